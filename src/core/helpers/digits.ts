@@ -1,0 +1,22 @@
+// Digits typed on Persian or Arabic keyboards become ASCII digits before they
+// are validated or sent.
+const PERSIAN_ZERO = 0x06f0
+const ARABIC_INDIC_ZERO = 0x0660
+
+export function normalizeDigits<T>(value: T): T {
+  if (typeof value !== 'string') return value
+  return value.replace(/[\u06f0-\u06f9\u0660-\u0669]/g, (char) => {
+    const code = char.charCodeAt(0)
+    return String(code - (code >= PERSIAN_ZERO ? PERSIAN_ZERO : ARABIC_INDIC_ZERO))
+  }) as T
+}
+
+export function fa2EnDigits<T>(value: T): T {
+  return normalizeDigits(value)
+}
+
+/** Arabic yeh and kaf become their Persian forms so typed filters match Persian labels. */
+export function fixArabic<T>(text: T): T {
+  if (typeof text !== 'string') return text
+  return text.replace(/\u064a/g, '\u06cc').replace(/\u0643/g, '\u06a9') as T
+}

@@ -1,0 +1,7 @@
+import type { RouteRecordRaw } from 'vue-router'
+import { testRoutes } from './testRoutes'
+
+export const routes: RouteRecordRaw[] = [
+  { path: '/', name: 'home', component: () => import('@/frame/StartPage.vue') },
+  ...testRoutes(),
+]

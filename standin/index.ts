@@ -1,0 +1,36 @@
+// Wires the families into the two services the app talks to.
+import { type StandinConfig, loadConfig } from './config'
+import { Router, createService, isPublicPath } from './server'
+import { type StandinState, createState } from './state'
+import { registerAuth } from './families/auth'
+import { registerSettings } from './families/settings'
+import { registerStuffId } from './families/stuffId'
+import { registerTaxpayers } from './families/taxpayers'
+
+export interface Standin {
+  state: StandinState
+  config: StandinConfig
+  /** The API, mounted under its base path. */
+  api: ReturnType<typeof createService>
+  /** The identifier search, mounted under its own base path. */
+  stuffId: ReturnType<typeof createService>
+}
+
+export function createStandin(config: StandinConfig = loadConfig()): Standin {
+  const state = createState()
+
+  const api = new Router()
+  registerAuth(api)
+  registerSettings(api)
+  registerTaxpayers(api)
+
+  const search = new Router()
+  registerStuffId(search)
+
+  return {
+    state,
+    config,
+    api: createService({ router: api, state, config, needsToken: (path) => !isPublicPath(path) }),
+    stuffId: createService({ router: search, state, config, needsToken: () => false }),
+  }
+}

@@ -1,0 +1,216 @@
+// The server's field table: which fields each invoice type and pattern uses.
+// In invoice header and line rows a null cell shows an optional field and an
+// empty cell hides it; in goods rows an empty cell shows the field and "ign"
+// hides it, which is how the app's forms read them.
+import type { FieldDefinition, RequirementCode } from '@/core/types'
+import { enums } from './settings'
+
+const TP_KEYS = [
+  't1p1',
+  't1p2',
+  't1p3',
+  't1p4',
+  't1p5',
+  't1p6',
+  't1p7',
+  't1p8',
+  't1p11',
+  't2p1',
+  't2p3',
+  't3p1',
+] as const
+type TpKey = (typeof TP_KEYS)[number]
+type Cells = Record<TpKey, RequirementCode>
+
+/** Every key gets `rest`, except those named in `given`. */
+function cells(rest: RequirementCode, given: Partial<Cells> = {}): Cells {
+  return Object.fromEntries(TP_KEYS.map((key) => [key, key in given ? given[key] : rest])) as Cells
+}
+
+function each(keys: TpKey[], code: RequirementCode): Partial<Cells> {
+  return Object.fromEntries(keys.map((key) => [key, code]))
+}
+
+interface RowSpec {
+  rules?: string
+  options?: { value: unknown; label: string }[]
+  help?: string
+  hint?: string
+  cells: Cells
+}
+
+function rows(model: string, table: string, specs: Record<string, RowSpec>): FieldDefinition[] {
+  return Object.entries(specs).map(([name2, spec]) => ({
+    name2,
+    model,
+    table,
+    rules: spec.rules ?? '',
+    options: spec.options ?? null,
+    help: spec.help ? { help: spec.help } : null,
+    hint: spec.hint ?? null,
+    ...spec.cells,
+  }))
+}
+
+const options = (name: string) => enums[name].map(({ value, label }) => ({ value, label }))
+
+const withPayment = cells(null, { t1p7: '' })
+const cashAndLoan = cells(null, {
+  ...each(['t1p1', 't1p2', 't1p3', 't1p4', 't1p6', 't1p8'], 'sreq'),
+  t1p7: '',
+  t3p1: '',
+})
+const lading = (code: RequirementCode) => cells('', { t1p8: code })
+const customs = cells('', { t1p7: 'req' })
+
+const header = rows('Invoice', 'invoices', {
+  invoiceIssuedTs: {
+    rules: 'required',
+    help: 'تاریخ صدور صورتحساب؛ صورتحساب با تاریخ آینده پذیرفته نمی شود.',
+    cells: cells('req'),
+  },
+  innerNumber: {
+    rules: 'required|numeric|max:10',
+    help: 'سریال داخلی صورتحساب نزد فروشنده؛ برای هر مودی نباید تکراری باشد.',
+    cells: cells('req'),
+  },
+  customerId: { cells: cells('req', { t2p1: null, t2p3: null, t3p1: '' }) },
+  settlementMethod: {
+    rules: 'required',
+    options: [
+      { value: 'CASH', label: 'نقدی' },
+      { value: 'LOAN', label: 'نسیه' },
+      { value: 'CASH_LOAN', label: 'نقدی/نسیه' },
+    ],
+    cells: cells('req', { t3p1: null }),
+  },
+  tax17: {
+    rules: 'price',
+    hint: 'فقط در صورت شمول ماده ۱۷ قانون مالیات بر ارزش افزوده',
+    cells: cells('', each(['t1p1', 't1p3', 't1p4', 't1p5', 't1p8', 't2p1', 't2p3'], null)),
+  },
+  flyType: { rules: 'required', options: options('flyType'), cells: cells('', { t1p6: 'req' }) },
+  customsLicense: { rules: 'numeric', cells: customs },
+  customsCode: { rules: 'numeric|max:5', cells: customs },
+  customsDeclarationNumber: { rules: 'max:14', cells: customs },
+  customsDeclarationDate: { cells: customs },
+  contractRegistrationNumber: {
+    rules: 'max:12',
+    help: 'شناسه قرارداد در سامانه ثبت قراردادهای پیمانکاری',
+    cells: cells('', { t1p4: 'req' }),
+  },
+  billId: { rules: 'numeric|max:19', cells: cells('', { t1p5: 'req' }) },
+  ladingNumber: { rules: 'max:20', cells: lading('req') },
+  ladingReferenceNumber: { rules: 'max:20', cells: lading(null) },
+  originCountry: { cells: lading('req') },
+  originCity: { cells: lading('sreq') },
+  destinationCountry: { cells: lading('req') },
+  destinationCity: { cells: lading('sreq') },
+  senderNationalId: { rules: 'numeric|digits_between:10,11', cells: lading('req') },
+  receiverNationalId: { rules: 'numeric|digits_between:10,11', cells: lading('req') },
+  ladingType: { rules: 'numeric', hint: '۱: جاده ای، ۲: ریلی، ۳: دریایی، ۴: هوایی', cells: lading('req') },
+  carrierNumber: { rules: 'max:20', cells: lading(null) },
+  driverNationalId: { rules: 'numeric|digits:10', cells: lading('sreq') },
+  salesAnnouncementNumber: { rules: 'max:20', cells: cells('', { t1p11: 'req' }) },
+  salesAnnouncementDate: { cells: cells('', { t1p11: 'req' }) },
+  agencyId: { rules: 'numeric|digits_between:11,14', cells: cells('', { t1p6: null }) },
+  paymentMethod: { options: options('paymentType'), cells: withPayment },
+  traceNumber: { rules: 'max:30', cells: withPayment },
+  payerCardNumber: { rules: 'numeric|digits:16', cells: withPayment },
+  payerNationalId: { rules: 'numeric|digits_between:10,12', cells: withPayment },
+  paymentDate: { cells: withPayment },
+  paymentValue: { rules: 'price', cells: withPayment },
+  cashPayable: { rules: 'price', cells: cashAndLoan },
+  instalmentPayable: { rules: 'price', cells: cashAndLoan },
+  totalPreDiscount: { cells: cells(null) },
+  totalDiscount: { cells: cells(null) },
+  totalAfterDiscount: { cells: cells(null) },
+  totalNetWeight: { cells: cells('', { t1p7: 'sreq' }) },
+  totalOtherDuesAmount: { cells: cells(null, { t1p11: '' }) },
+  totalVatAmount: { cells: cells(null) },
+  totalRialValue: { cells: cells('', { t1p2: null, t1p7: null }) },
+  totalCurrencyValue: { cells: cells('', { t1p2: null, t1p7: null }) },
+  totalVatOfPayment: { cells: cells('', { t1p4: null }) },
+  totalBill: { cells: cells(null) },
+})
+
+const inCurrency = cells('', { t1p2: 'req', t1p7: 'req' })
+const currencyValues = cells('', { t1p2: null, t1p7: null })
+const gold = (code: RequirementCode) => cells('', { t1p3: code, t2p3: code })
+const otherCharges = cells('sreq', { t1p11: '', t3p1: '' })
+
+const lines = rows('InvoiceStuffs', 'invoice_stuffs', {
+  sourceStuffId: {
+    rules: 'required|numeric|digits:13',
+    help: 'شناسه ۱۳ رقمی کالا یا خدمت از فهرست شناسه های عمومی و اختصاصی سامانه مودیان',
+    cells: cells('req'),
+  },
+  title: { rules: 'required|max:400', cells: cells('req') },
+  innerNumber: { rules: 'max:30', cells: cells(null) },
+  amount: { rules: 'required|numeric', cells: cells('req') },
+  measurementUnit: { rules: 'required', cells: cells('req') },
+  vatRate: { rules: 'required|numeric|between:0,100', cells: cells('req') },
+  fee: { rules: 'required|price', cells: cells('req') },
+  currencyFee: { rules: 'price', cells: inCurrency },
+  currencyType: { cells: inCurrency },
+  discount: { rules: 'price', cells: cells(null) },
+  netWeight: { rules: 'numeric', cells: cells('', { t1p7: 'sreq' }) },
+  exchangeRate: { rules: 'price', cells: inCurrency },
+  rialValue: { rules: 'price', cells: currencyValues },
+  currencyValue: { rules: 'price', cells: currencyValues },
+  constructionFee: { rules: 'price', cells: gold('req') },
+  sellerProfit: { rules: 'price', cells: gold(null) },
+  brokerageSale: { rules: 'price', cells: gold(null) },
+  tcpbs: { rules: 'price', cells: gold(null) },
+  carat: { rules: 'numeric', cells: gold('req') },
+  vatOfPayment: { rules: 'price', cells: cells('', { t1p4: null }) },
+  cashOfPayment: { rules: 'price', cells: cells('', { t1p4: null }) },
+  bsrn: { rules: 'max:12', cells: cells('', { t1p1: null }) },
+  spread: { rules: 'price', cells: cells('', { t1p2: null }) },
+  otherDuesTerm: { rules: 'max:255', cells: otherCharges },
+  otherDuesRate: { rules: 'numeric|between:0,100', cells: otherCharges },
+  otherDuesAmount: { rules: 'price', cells: otherCharges },
+  otherLegalsTerm: { rules: 'max:255', cells: otherCharges },
+  otherLegalsRate: { rules: 'numeric|between:0,100', cells: otherCharges },
+  otherLegalsAmount: { rules: 'price', cells: otherCharges },
+})
+
+// After the line rows on purpose: the goods form also reads rows of the lines'
+// table, and for a field named twice the later row decides.
+const goods = rows('Stuff', 'stuffs', {
+  sourceStuffId: { rules: 'required|numeric|digits:13', cells: cells('req') },
+  title: { rules: 'required|max:400', cells: cells('req') },
+  innerNumber: { rules: 'max:30', cells: cells('') },
+  vatRate: { rules: 'required|numeric|between:0,100', cells: cells('req') },
+  measurementUnit: { rules: 'required', cells: cells('req') },
+  fee: { rules: 'price', cells: cells('') },
+  currencyType: { cells: cells('ign', { t1p2: 'req', t1p7: '' }) },
+  currencyFee: { rules: 'price', cells: cells('ign', { t1p2: 'req', t1p7: '' }) },
+  netWeight: { rules: 'numeric', cells: cells('ign', { t1p7: '' }) },
+  constructionFee: { rules: 'price', cells: cells('ign', { t1p3: '', t2p3: '' }) },
+  sellerProfit: { rules: 'price', cells: cells('ign', { t1p3: '', t2p3: '' }) },
+  brokerageSale: { rules: 'price', cells: cells('ign', { t1p3: '', t2p3: '' }) },
+  carat: { rules: 'numeric', cells: cells('ign', { t1p3: 'req', t2p3: 'req' }) },
+  spread: { rules: 'price', cells: cells('ign', { t1p2: '' }) },
+  note: { rules: 'max:500', cells: cells('') },
+})
+
+const buyers = rows('Customer', 'customers', {
+  personType: { rules: 'required', options: options('personType'), cells: cells('req') },
+  name: { rules: 'required|max:100', help: 'نام کامل شخص حقیقی یا نام ثبتی شخص حقوقی', cells: cells('req') },
+  nationalId: { rules: 'numeric|digits_between:10,11', cells: cells('') },
+  tin: { rules: 'numeric|digits_between:11,14', help: 'شماره اقتصادی ۱۱ یا ۱۴ رقمی خریدار', cells: cells('') },
+  passport: { rules: 'max:20', cells: cells('') },
+  registrationNumber: { rules: 'numeric', cells: cells('') },
+  branchCode: { rules: 'numeric|max:10', cells: cells('') },
+  stateCode: { cells: cells('') },
+  cityCode: { cells: cells('') },
+  address: { rules: 'max:300', cells: cells('') },
+  postalCode: { rules: 'numeric|digits:10', cells: cells('') },
+  mobile: { rules: 'mobile', cells: cells('') },
+  tel: { rules: 'numeric|max:11', cells: cells('') },
+  fax: { rules: 'numeric|max:11', cells: cells('') },
+  description: { rules: 'max:500', cells: cells('') },
+})
+
+export const fieldTable: FieldDefinition[] = [...header, ...lines, ...goods, ...buyers]

@@ -1,0 +1,53 @@
+import { fileURLToPath, URL } from 'node:url'
+import { defineConfig, loadEnv, type Plugin } from 'vite'
+import vue from '@vitejs/plugin-vue'
+import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
+import rtlcss from 'postcss-rtlcss'
+import { standin } from './standin/plugin'
+import { contentSecurityPolicy } from './scripts/csp'
+
+// The page's security policy is set on the built page only: the dev server
+// injects inline scripts of its own for hot reload.
+function cspPlugin(connect: string[]): Plugin {
+  return {
+    name: 'kestaril:csp',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: () => [
+        {
+          tag: 'meta',
+          attrs: { 'http-equiv': 'Content-Security-Policy', content: contentSecurityPolicy(connect) },
+          injectTo: 'head-prepend',
+        },
+      ],
+    },
+  }
+}
+
+export default defineConfig(({ mode }) => {
+  const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
+  const apiBase = env.VITE_API_BASE_URL || '/api/'
+  const stuffIdBase = env.VITE_STUFF_ID_BASE_URL || '/stuff-id/'
+  return {
+    base: './',
+    resolve: {
+      alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
+    },
+    plugins: [
+      vue({ template: { transformAssetUrls } }),
+      quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
+      standin({ apiBase, stuffIdBase }),
+      cspPlugin([apiBase, stuffIdBase]),
+    ],
+    css: {
+      postcss: { plugins: [rtlcss()] },
+    },
+    build: {
+      target: 'es2022',
+      chunkSizeWarningLimit: 900,
+    },
+    server: { host: '127.0.0.1', port: 5173, strictPort: false },
+    preview: { host: '127.0.0.1', port: 4173 },
+  }
+})
