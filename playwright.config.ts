@@ -10,7 +10,13 @@ function chromiumPath(): string {
   }
 }
 
-const port = Number(process.env.E2E_PORT) || 4174
+// Each run builds and serves its own copy, so that several runs on one machine
+// never share a server or a build folder. Workers inherit the chosen port.
+if (!process.env.E2E_PORT) {
+  process.env.E2E_PORT = String(process.env.CI ? 4174 : 4200 + Math.floor(Math.random() * 700))
+}
+const port = Number(process.env.E2E_PORT)
+const outDir = `dist-e2e/${port}`
 export const SMS_CODE = process.env.STANDIN_SMS_CODE || '12345'
 
 export default defineConfig({
@@ -34,9 +40,9 @@ export default defineConfig({
     },
   },
   webServer: {
-    command: `npx vite build --mode e2e --outDir dist-e2e --emptyOutDir && npx vite preview --outDir dist-e2e --port ${port} --strictPort`,
+    command: `npx vite build --mode e2e --outDir ${outDir} --emptyOutDir && npx vite preview --outDir ${outDir} --port ${port} --strictPort`,
     url: `http://127.0.0.1:${port}/`,
-    reuseExistingServer: !process.env.CI,
+    reuseExistingServer: false,
     timeout: 180_000,
     env: { STANDIN_SMS_CODE: SMS_CODE },
     stdout: 'ignore',
