@@ -51,6 +51,14 @@ describe('localCache', () => {
     expect(() => cache.purge()).not.toThrow()
   })
 
+  it('purge before any load this run still removes the copies the stored map names', () => {
+    window.localStorage.setItem('cacheList', JSON.stringify({ taxpayerList: 3 }))
+    window.localStorage.setItem('taxpayerList', '{"list":[{"id":1}]}')
+    cache.purge()
+    expect(window.localStorage.getItem('taxpayerList')).toBeNull()
+    expect(window.localStorage.getItem('cacheList')).toBeNull()
+  })
+
   it('writes a value whether or not the map names it, but only answers named keys', () => {
     stamps = {}
     cache.load()

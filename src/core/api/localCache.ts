@@ -53,10 +53,17 @@ export class LocalCache {
   }
 
   purge(): void {
-    if (!this.list) return
-    for (const key of Object.keys(this.list)) removeStorage(key)
+    // A sign-out before any settings load this run still owns the stored copies
+    // of the last run: the next account must not be answered with them.
+    const map = this.list ?? (this.hasStoredList() ? this.getList() : null)
+    if (!map) return
+    for (const key of Object.keys(map)) removeStorage(key)
     removeStorage(LIST_KEY)
     this.list = null
+  }
+
+  private hasStoredList(): boolean {
+    return getStorageData(LIST_KEY) !== null
   }
 }
 
