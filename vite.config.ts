@@ -5,6 +5,7 @@ import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import rtlcss from 'postcss-rtlcss'
 import { standin } from './standin/plugin'
 import { contentSecurityPolicy } from './scripts/csp'
+import { spritePlugin } from './scripts/sprite'
 
 // The page's security policy is set on the built page only: the dev server
 // injects inline scripts of its own for hot reload.
@@ -39,6 +40,7 @@ export default defineConfig(({ mode }) => {
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       standin({ apiBase, stuffIdBase }),
       cspPlugin([apiBase, stuffIdBase]),
+      spritePlugin(),
     ],
     css: {
       postcss: { plugins: [rtlcss()] },

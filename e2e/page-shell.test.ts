@@ -1,6 +1,9 @@
 import { expect, test } from '@playwright/test'
 import { watchPage } from './support/page'
 
+// A token that the stand-in does not know: the start's settings load is refused.
+const STALE_TOKEN = 'no-such-session'
+
 test('the page is Persian, right to left, titled, and runs under its security policy', async ({ page }) => {
   const watch = watchPage(page)
   const violations: string[] = []
@@ -10,6 +13,7 @@ test('the page is Persian, right to left, titled, and runs under its security po
       (window as any).reportViolation(`${e.violatedDirective} ${e.blockedURI}`),
     )
   })
+  await page.addInitScript((token) => window.localStorage.setItem('authToken', token), STALE_TOKEN)
   await page.goto('./')
   await expect(page).toHaveTitle('کستاریل')
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
@@ -22,7 +26,7 @@ test('the page is Persian, right to left, titled, and runs under its security po
   expect(font).toContain('Vazirmatn')
   await page.evaluate(() => document.fonts.ready)
   expect(await page.evaluate(() => document.fonts.check('16px Vazirmatn', 'کستاریل'))).toBe(true)
-  // A request from the page goes through the pipeline to the stand-in and its
+  // The guard's settings load goes through the pipeline to the stand-in and its
   // refusal reaches the user as a toast.
   await expect(page.getByRole('alertdialog').filter({ hasText: 'توکن نامعتبر است' })).toBeVisible()
   expect(violations).toEqual([])

@@ -11,16 +11,25 @@ import '@quasar/extras/material-icons/material-icons.css'
 import 'quasar/src/css/index.sass'
 import '@/css/app.scss'
 import App from './App.vue'
+import { bridgeBoot } from '@/core/bridge'
+import { helpersBoot } from '@/core/helpers/boot'
 import { createAppRouter } from '@/core/router'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
+import { popoverBoot } from '@/forms/fields/popoverBoot'
 
 const app = createApp(App)
-const router = createAppRouter()
+// The kit first: it measures the screen, which the route table reads when it is built.
+app.use(Quasar, { plugins: { Notify, Dialog }, lang: quasarLang })
+
 const pinia = createPinia()
 pinia.use(storeRegistryPlugin)
-setStoreRouter(router)
-
-app.use(Quasar, { plugins: { Notify, Dialog }, lang: quasarLang })
 app.use(pinia)
+
+const router = createAppRouter()
+setStoreRouter(router)
+helpersBoot(app)
+popoverBoot(app)
 app.use(router)
+
+void bridgeBoot(router)
 app.mount('#app')

@@ -6,6 +6,9 @@ import { registerAuth } from './families/auth'
 import { registerSettings } from './families/settings'
 import { registerStuffId } from './families/stuffId'
 import { registerTaxpayers } from './families/taxpayers'
+import { registerTaxpayerRecords } from './families/taxpayerRecords'
+import { registerImports } from './families/imports'
+import { registerBilling } from './families/billing'
 
 export interface Standin {
   state: StandinState
@@ -23,6 +26,9 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerAuth(api)
   registerSettings(api)
   registerTaxpayers(api)
+  registerTaxpayerRecords(api)
+  registerImports(api)
+  registerBilling(api)
 
   const search = new Router()
   registerStuffId(search)

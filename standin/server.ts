@@ -12,6 +12,8 @@ const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']
 export interface Reply {
   status: number
   body: unknown
+  /** Set for file data: the body is a Buffer sent as it is. */
+  contentType?: string
 }
 
 export interface Context {
@@ -194,6 +196,12 @@ function bearerToken(req: IncomingMessage): string | null {
 
 function send(res: ServerResponse, reply: Reply): void {
   res.statusCode = reply.status
+  if (reply.contentType && Buffer.isBuffer(reply.body)) {
+    res.setHeader('Content-Type', reply.contentType)
+    res.setHeader('Cache-Control', 'no-store')
+    res.end(reply.body)
+    return
+  }
   res.setHeader('Content-Type', 'application/json; charset=utf-8')
   res.setHeader('Cache-Control', 'no-store')
   res.end(JSON.stringify(reply.body))

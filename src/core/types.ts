@@ -71,7 +71,7 @@ export interface City {
 }
 
 export interface PageTitle {
-  label: string
+  label?: string
   icon?: string
   button?: { label: string; icon?: string; route?: string; callback?: () => void }
 }

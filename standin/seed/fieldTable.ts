@@ -1,8 +1,9 @@
 // The server's field table: which fields each invoice type and pattern uses.
-// In invoice header and line rows a null cell shows an optional field and an
-// empty cell hides it; in goods rows an empty cell shows the field and "ign"
-// hides it, which is how the app's forms read them.
-import type { FieldDefinition, RequirementCode } from '@/core/types'
+// A cell "req" (or "1") makes the field required, "sreq" conditionally required
+// and "0" optional. In invoice header and line rows an empty cell hides the
+// field; in goods rows an empty cell shows it and "ign" hides it. Every row
+// has a cell under every key: a missing cell hides the field from every form.
+import type { FieldDefinition } from '@/core/types'
 import { enums } from './settings'
 
 const TP_KEYS = [
@@ -20,14 +21,15 @@ const TP_KEYS = [
   't3p1',
 ] as const
 type TpKey = (typeof TP_KEYS)[number]
-type Cells = Record<TpKey, RequirementCode>
+type Cell = '0' | '1' | 'req' | 'sreq' | 'ign' | ''
+type Cells = Record<TpKey, Cell>
 
 /** Every key gets `rest`, except those named in `given`. */
-function cells(rest: RequirementCode, given: Partial<Cells> = {}): Cells {
+function cells(rest: Cell, given: Partial<Cells> = {}): Cells {
   return Object.fromEntries(TP_KEYS.map((key) => [key, key in given ? given[key] : rest])) as Cells
 }
 
-function each(keys: TpKey[], code: RequirementCode): Partial<Cells> {
+function each(keys: TpKey[], code: Cell): Partial<Cells> {
   return Object.fromEntries(keys.map((key) => [key, code]))
 }
 
@@ -54,13 +56,13 @@ function rows(model: string, table: string, specs: Record<string, RowSpec>): Fie
 
 const options = (name: string) => enums[name].map(({ value, label }) => ({ value, label }))
 
-const withPayment = cells(null, { t1p7: '' })
-const cashAndLoan = cells(null, {
+const withPayment = cells('0', { t1p7: '' })
+const cashAndLoan = cells('0', {
   ...each(['t1p1', 't1p2', 't1p3', 't1p4', 't1p6', 't1p8'], 'sreq'),
   t1p7: '',
   t3p1: '',
 })
-const lading = (code: RequirementCode) => cells('', { t1p8: code })
+const lading = (code: Cell) => cells('', { t1p8: code })
 const customs = cells('', { t1p7: 'req' })
 
 const header = rows('Invoice', 'invoices', {
@@ -74,7 +76,7 @@ const header = rows('Invoice', 'invoices', {
     help: 'سریال داخلی صورتحساب نزد فروشنده؛ برای هر مودی نباید تکراری باشد.',
     cells: cells('req'),
   },
-  customerId: { cells: cells('req', { t2p1: null, t2p3: null, t3p1: '' }) },
+  customerId: { cells: cells('req', { t2p1: '0', t2p3: '0', t3p1: '' }) },
   settlementMethod: {
     rules: 'required',
     options: [
@@ -82,12 +84,12 @@ const header = rows('Invoice', 'invoices', {
       { value: 'LOAN', label: 'نسیه' },
       { value: 'CASH_LOAN', label: 'نقدی/نسیه' },
     ],
-    cells: cells('req', { t3p1: null }),
+    cells: cells('req', { t3p1: '0' }),
   },
   tax17: {
     rules: 'price',
     hint: 'فقط در صورت شمول ماده ۱۷ قانون مالیات بر ارزش افزوده',
-    cells: cells('', each(['t1p1', 't1p3', 't1p4', 't1p5', 't1p8', 't2p1', 't2p3'], null)),
+    cells: cells('', each(['t1p1', 't1p3', 't1p4', 't1p5', 't1p8', 't2p1', 't2p3'], '0')),
   },
   flyType: { rules: 'required', options: options('flyType'), cells: cells('', { t1p6: 'req' }) },
   customsLicense: { rules: 'numeric', cells: customs },
@@ -101,7 +103,7 @@ const header = rows('Invoice', 'invoices', {
   },
   billId: { rules: 'numeric|max:19', cells: cells('', { t1p5: 'req' }) },
   ladingNumber: { rules: 'max:20', cells: lading('req') },
-  ladingReferenceNumber: { rules: 'max:20', cells: lading(null) },
+  ladingReferenceNumber: { rules: 'max:20', cells: lading('0') },
   originCountry: { cells: lading('req') },
   originCity: { cells: lading('sreq') },
   destinationCountry: { cells: lading('req') },
@@ -109,11 +111,11 @@ const header = rows('Invoice', 'invoices', {
   senderNationalId: { rules: 'numeric|digits_between:10,11', cells: lading('req') },
   receiverNationalId: { rules: 'numeric|digits_between:10,11', cells: lading('req') },
   ladingType: { rules: 'numeric', hint: '۱: جاده ای، ۲: ریلی، ۳: دریایی، ۴: هوایی', cells: lading('req') },
-  carrierNumber: { rules: 'max:20', cells: lading(null) },
+  carrierNumber: { rules: 'max:20', cells: lading('0') },
   driverNationalId: { rules: 'numeric|digits:10', cells: lading('sreq') },
   salesAnnouncementNumber: { rules: 'max:20', cells: cells('', { t1p11: 'req' }) },
   salesAnnouncementDate: { cells: cells('', { t1p11: 'req' }) },
-  agencyId: { rules: 'numeric|digits_between:11,14', cells: cells('', { t1p6: null }) },
+  agencyId: { rules: 'numeric|digits_between:11,14', cells: cells('', { t1p6: '0' }) },
   paymentMethod: { options: options('paymentType'), cells: withPayment },
   traceNumber: { rules: 'max:30', cells: withPayment },
   payerCardNumber: { rules: 'numeric|digits:16', cells: withPayment },
@@ -122,21 +124,21 @@ const header = rows('Invoice', 'invoices', {
   paymentValue: { rules: 'price', cells: withPayment },
   cashPayable: { rules: 'price', cells: cashAndLoan },
   instalmentPayable: { rules: 'price', cells: cashAndLoan },
-  totalPreDiscount: { cells: cells(null) },
-  totalDiscount: { cells: cells(null) },
-  totalAfterDiscount: { cells: cells(null) },
+  totalPreDiscount: { cells: cells('0') },
+  totalDiscount: { cells: cells('0') },
+  totalAfterDiscount: { cells: cells('0') },
   totalNetWeight: { cells: cells('', { t1p7: 'sreq' }) },
-  totalOtherDuesAmount: { cells: cells(null, { t1p11: '' }) },
-  totalVatAmount: { cells: cells(null) },
-  totalRialValue: { cells: cells('', { t1p2: null, t1p7: null }) },
-  totalCurrencyValue: { cells: cells('', { t1p2: null, t1p7: null }) },
-  totalVatOfPayment: { cells: cells('', { t1p4: null }) },
-  totalBill: { cells: cells(null) },
+  totalOtherDuesAmount: { cells: cells('0', { t1p11: '' }) },
+  totalVatAmount: { cells: cells('0') },
+  totalRialValue: { cells: cells('', { t1p2: '0', t1p7: '0' }) },
+  totalCurrencyValue: { cells: cells('', { t1p2: '0', t1p7: '0' }) },
+  totalVatOfPayment: { cells: cells('', { t1p4: '0' }) },
+  totalBill: { cells: cells('0') },
 })
 
 const inCurrency = cells('', { t1p2: 'req', t1p7: 'req' })
-const currencyValues = cells('', { t1p2: null, t1p7: null })
-const gold = (code: RequirementCode) => cells('', { t1p3: code, t2p3: code })
+const currencyValues = cells('', { t1p2: '0', t1p7: '0' })
+const gold = (code: Cell) => cells('', { t1p3: code, t2p3: code })
 const otherCharges = cells('sreq', { t1p11: '', t3p1: '' })
 
 const lines = rows('InvoiceStuffs', 'invoice_stuffs', {
@@ -146,27 +148,27 @@ const lines = rows('InvoiceStuffs', 'invoice_stuffs', {
     cells: cells('req'),
   },
   title: { rules: 'required|max:400', cells: cells('req') },
-  innerNumber: { rules: 'max:30', cells: cells(null) },
+  innerNumber: { rules: 'max:30', cells: cells('0') },
   amount: { rules: 'required|numeric', cells: cells('req') },
   measurementUnit: { rules: 'required', cells: cells('req') },
   vatRate: { rules: 'required|numeric|between:0,100', cells: cells('req') },
   fee: { rules: 'required|price', cells: cells('req') },
   currencyFee: { rules: 'price', cells: inCurrency },
   currencyType: { cells: inCurrency },
-  discount: { rules: 'price', cells: cells(null) },
+  discount: { rules: 'price', cells: cells('0') },
   netWeight: { rules: 'numeric', cells: cells('', { t1p7: 'sreq' }) },
   exchangeRate: { rules: 'price', cells: inCurrency },
   rialValue: { rules: 'price', cells: currencyValues },
   currencyValue: { rules: 'price', cells: currencyValues },
   constructionFee: { rules: 'price', cells: gold('req') },
-  sellerProfit: { rules: 'price', cells: gold(null) },
-  brokerageSale: { rules: 'price', cells: gold(null) },
-  tcpbs: { rules: 'price', cells: gold(null) },
+  sellerProfit: { rules: 'price', cells: gold('0') },
+  brokerageSale: { rules: 'price', cells: gold('0') },
+  tcpbs: { rules: 'price', cells: gold('0') },
   carat: { rules: 'numeric', cells: gold('req') },
-  vatOfPayment: { rules: 'price', cells: cells('', { t1p4: null }) },
-  cashOfPayment: { rules: 'price', cells: cells('', { t1p4: null }) },
-  bsrn: { rules: 'max:12', cells: cells('', { t1p1: null }) },
-  spread: { rules: 'price', cells: cells('', { t1p2: null }) },
+  vatOfPayment: { rules: 'price', cells: cells('', { t1p4: '0' }) },
+  cashOfPayment: { rules: 'price', cells: cells('', { t1p4: '0' }) },
+  bsrn: { rules: 'max:12', cells: cells('', { t1p1: '0' }) },
+  spread: { rules: 'price', cells: cells('', { t1p2: '0' }) },
   otherDuesTerm: { rules: 'max:255', cells: otherCharges },
   otherDuesRate: { rules: 'numeric|between:0,100', cells: otherCharges },
   otherDuesAmount: { rules: 'price', cells: otherCharges },

@@ -1,0 +1,121 @@
+// A taxpayer's goods and services: the paged list with search, one record,
+// create and update.
+import { type Router, ok } from '../server'
+import { enums } from '../seed/settings'
+import type { Account } from '../types'
+import {
+  type StuffRecord,
+  type StuffSeed,
+  findOwned,
+  findTaxpayer,
+  ownerOf,
+  paged,
+  persianNow,
+  refuse,
+  saveReply,
+  taxpayerScope,
+  textOf,
+} from './records'
+
+const TEXT = {
+  missing: 'کالا/خدمت مورد نظر یافت نشد.',
+  created: 'کالا/خدمت با موفقیت ثبت شد.',
+  updated: 'اطلاعات کالا/خدمت با موفقیت ویرایش شد.',
+  noTaxpayer: 'مودی را انتخاب نمایید',
+  noTitle: 'عنوان کالا/خدمت را وارد نمایید',
+  badStuffId: 'شناسه کالا/خدمت باید ۱۳ رقم باشد',
+  badVatRate: 'نرخ مالیات بر ارزش افزوده باید عددی بین ۰ تا ۱۰۰ باشد',
+}
+
+const MODEL_KEYS = [
+  'sourceStuffId',
+  'sourceTitle',
+  'title',
+  'innerNumber',
+  'fee',
+  'currencyType',
+  'currencyFee',
+  'netWeight',
+  'vatRate',
+  'measurementUnit',
+  'constructionFee',
+  'sellerProfit',
+  'brokerageSale',
+  'carat',
+  'note',
+  'spread',
+] as const
+
+function patternEntry(value: number) {
+  const entry = enums.invoicePattern.find((p) => p.value === value)
+  return { value, label: entry?.label ?? String(value) }
+}
+
+const full = (s: StuffRecord) => ({ ...structuredClone(s), pattern: patternEntry(s.pattern) })
+
+function row(account: Account) {
+  return (s: StuffRecord) => ({
+    id: s.id,
+    title: s.title,
+    pattern: patternEntry(s.pattern),
+    innerNumber: s.innerNumber,
+    vatRate: s.vatRate,
+    sourceStuffId: s.sourceStuffId,
+    createdAt: s.createdAt,
+    taxpayer: { name: account.taxpayers.find((t) => t.id === s.taxpayerId)?.name ?? '' },
+  })
+}
+
+/** The goods fields of a body, checked as the service checks them. */
+function fieldsOf(body: Record<string, unknown>, held?: StuffRecord): StuffSeed {
+  const raw = body.pattern
+  const pattern =
+    Number(raw && typeof raw === 'object' ? (raw as { value?: unknown }).value : raw) || held?.pattern || 1
+  const errors: Record<string, string> = {}
+  if (!textOf(body.title).trim()) errors.title = TEXT.noTitle
+  if (!/^\d{13}$/.test(textOf(body.sourceStuffId))) errors.sourceStuffId = TEXT.badStuffId
+  const vatRate = Number(body.vatRate)
+  if (body.vatRate === '' || body.vatRate === null || !(vatRate >= 0 && vatRate <= 100))
+    errors.vatRate = TEXT.badVatRate
+  if (Object.keys(errors).length) refuse(errors)
+  const fields = Object.fromEntries(MODEL_KEYS.map((key) => [key, body[key] ?? held?.[key] ?? ''])) as Record<
+    string,
+    unknown
+  >
+  return { ...(fields as unknown as StuffSeed), title: textOf(body.title).trim(), vatRate, pattern }
+}
+
+export function registerStuffs(router: Router): void {
+  router.get('stuffs', (ctx) => {
+    const { account, records } = ownerOf(ctx)
+    const scope = taxpayerScope(account, ctx.query.taxpayerId)
+    const rows = records.stuffs.filter((s) => scope.has(s.taxpayerId)).reverse()
+    return ok(paged(rows, ctx.query, row(account), (s) => [s.title, s.sourceStuffId, s.innerNumber]))
+  })
+
+  router.get('stuff/:id', (ctx) => {
+    const { account, records } = ownerOf(ctx)
+    return ok(full(findOwned(account, records.stuffs, ctx.params.id, TEXT.missing)))
+  })
+
+  router.post('stuff', (ctx) => {
+    const { account, records } = ownerOf(ctx)
+    if (!textOf(ctx.body.taxpayerId)) refuse({ taxpayerId: TEXT.noTaxpayer })
+    const taxpayer = findTaxpayer(account, ctx.body.taxpayerId)
+    const stuff: StuffRecord = {
+      ...fieldsOf(ctx.body),
+      id: ctx.state.nextId(),
+      taxpayerId: taxpayer.id,
+      createdAt: persianNow(),
+    }
+    records.stuffs.push(stuff)
+    return ok(saveReply(account, records, full(stuff), taxpayer.id), TEXT.created)
+  })
+
+  router.put('stuff/:id', (ctx) => {
+    const { account, records } = ownerOf(ctx)
+    const stuff = findOwned(account, records.stuffs, ctx.params.id, TEXT.missing)
+    Object.assign(stuff, fieldsOf(ctx.body, stuff))
+    return ok(saveReply(account, records, full(stuff), stuff.taxpayerId), TEXT.updated)
+  })
+}
