@@ -83,9 +83,14 @@ test('the date picker opens 200 ms after the focus, above the field, and fills t
 
   const day = page.getByRole('textbox', { name: 'روز' })
   await expect(picker(page)).toBeVisible()
-  const pickerBox = (await picker(page).boundingBox())!
-  const dayBox = (await day.boundingBox())!
-  expect(pickerBox.y + pickerBox.height).toBeLessThanOrEqual(dayBox.y)
+  // The kit places the menu once it has measured it; wait for it to settle above the field.
+  await expect
+    .poll(async () => {
+      const pickerBox = (await picker(page).boundingBox())!
+      const dayBox = (await day.boundingBox())!
+      return pickerBox.y + pickerBox.height <= dayBox.y
+    })
+    .toBe(true)
 
   await picker(page).getByRole('button', { name: 'امروز' }).click()
   await expect(picker(page)).toBeHidden()

@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import { createPinia } from 'pinia'
-import { Quasar, Notify, Dialog } from 'quasar'
+import { Quasar, Notify } from 'quasar'
 import quasarLang from 'quasar/lang/fa-IR'
 import '@fontsource/vazirmatn/arabic-400.css'
 import '@fontsource/vazirmatn/arabic-500.css'
@@ -19,7 +19,7 @@ import { popoverBoot } from '@/forms/fields/popoverBoot'
 
 const app = createApp(App)
 // The kit first: it measures the screen, which the route table reads when it is built.
-app.use(Quasar, { plugins: { Notify, Dialog }, lang: quasarLang })
+app.use(Quasar, { plugins: { Notify }, lang: quasarLang })
 
 const pinia = createPinia()
 pinia.use(storeRegistryPlugin)

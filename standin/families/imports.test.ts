@@ -182,9 +182,17 @@ describe('imports', () => {
 
   it.each([
     ['no file', { taxpayer_id: 'T', dry_run: '1' }, 'file'],
-    ['"all" as the taxpayer', { taxpayer_id: 'all', dry_run: '1', file: { name: 'a.csv', data: Buffer.from('x') } }, 'taxpayer_id'],
+    [
+      '"all" as the taxpayer',
+      { taxpayer_id: 'all', dry_run: '1', file: { name: 'a.csv', data: Buffer.from('x') } },
+      'taxpayer_id',
+    ],
     ['a picture', { taxpayer_id: 'T', dry_run: '1', file: { name: 'a.png', data: Buffer.from('x') } }, 'file'],
-    ['other columns', { taxpayer_id: 'T', dry_run: '1', file: { name: 'a.csv', data: Buffer.from('a,b\n1,2') } }, 'file'],
+    [
+      'other columns',
+      { taxpayer_id: 'T', dry_run: '1', file: { name: 'a.csv', data: Buffer.from('a,b\n1,2') } },
+      'file',
+    ],
   ])('refuses %s with a field error', async (_name, fields, field) => {
     const { token, taxpayers } = await signIn()
     const withId = Object.fromEntries(
@@ -197,7 +205,14 @@ describe('imports', () => {
 
   it('reads an uploaded spreadsheet from its data sheet', async () => {
     const { token, taxpayers } = await signIn()
-    const header = ['عنوان', 'شناسه کالا/خدمت', 'کد داخلی', 'نرخ مالیات بر ارزش افزوده', 'واحد اندازه گیری', 'مبلغ واحد']
+    const header = [
+      'عنوان',
+      'شناسه کالا/خدمت',
+      'کد داخلی',
+      'نرخ مالیات بر ارزش افزوده',
+      'واحد اندازه گیری',
+      'مبلغ واحد',
+    ]
     const book = writeWorkbook([
       { name: 'راهنما', table: [['x']] },
       { name: 'داده', table: [header, ['دستبند طلا', '2330001234567', 'NEW-1', '۱۰', 'عدد', '1,500,000']] },
@@ -229,7 +244,9 @@ describe('orders', () => {
   it('sends a payment that the wallet cannot cover to a gateway', async () => {
     const { token } = await signIn()
     const { id } = (await call('POST', 'billing/plan-invoices', token, { planId: 2 })).body.data
-    expect((await call('POST', `billing/invoices/${id}/pay`, token, { useCredit: 'no', gateway: null })).status).toBe(422)
+    expect((await call('POST', `billing/invoices/${id}/pay`, token, { useCredit: 'no', gateway: null })).status).toBe(
+      422,
+    )
     const paid = await call('POST', `billing/invoices/${id}/pay`, token, { useCredit: 'no', gateway: 'saman' })
     expect(paid.body.data).toMatchObject({ type: 'gateway', url: expect.stringContaining('saman') })
   })

@@ -6,7 +6,15 @@ import { BadBody, type Context, type Reply, type Router, ReplyError, httpError, 
 import { touchCache } from '../state'
 import type { Account, TaxpayerRecord } from '../types'
 import { enums } from '../seed/settings'
-import { type CustomerRecord, type Records, type StuffRecord, findTaxpayer, ownerOf, persianNow, syncCounters } from './records'
+import {
+  type CustomerRecord,
+  type Records,
+  type StuffRecord,
+  findTaxpayer,
+  ownerOf,
+  persianNow,
+  syncCounters,
+} from './records'
 
 type Kind = 'customers' | 'stuffs' | 'invoices'
 
@@ -55,7 +63,8 @@ export function parseMultipart(raw: Buffer, contentType: string): Record<string,
       const filename = /filename="([^"]*)"/i.exec(head)?.[1]
       const type = /content-type:\s*([^\r\n]+)/i.exec(head)?.[1]?.trim() ?? 'application/octet-stream'
       if (name !== undefined) {
-        fields[name] = filename !== undefined ? { filename, contentType: type, data: Buffer.from(body) } : body.toString('utf8')
+        fields[name] =
+          filename !== undefined ? { filename, contentType: type, data: Buffer.from(body) } : body.toString('utf8')
       }
     }
     start = next
@@ -229,7 +238,8 @@ export function writeWorkbook(sheets: { name: string; table: Table }[]): Buffer 
   ])
 }
 
-const textsOf = (xml: string) => [...xml.matchAll(/<t(?:\s[^>]*)?>([\s\S]*?)<\/t>/g)].map((m) => unescapeXml(m[1])).join('')
+const textsOf = (xml: string) =>
+  [...xml.matchAll(/<t(?:\s[^>]*)?>([\s\S]*?)<\/t>/g)].map((m) => unescapeXml(m[1])).join('')
 
 /** The sheet named "داده" of a workbook (else its first sheet) as rows of text; null when unreadable. */
 export function readWorkbook(data: Buffer): Table | null {
@@ -251,9 +261,9 @@ export function readWorkbook(data: Buffer): Table | null {
   const path = target ? (target.startsWith('/') ? target.slice(1) : `xl/${target}`) : 'xl/worksheets/sheet1.xml'
   const sheet = entries.get(path)?.toString('utf8')
   if (!sheet) return null
-  const shared = [...(entries.get('xl/sharedStrings.xml')?.toString('utf8') ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g)].map(
-    (m) => textsOf(m[1]),
-  )
+  const shared = [
+    ...(entries.get('xl/sharedStrings.xml')?.toString('utf8') ?? '').matchAll(/<si>([\s\S]*?)<\/si>/g),
+  ].map((m) => textsOf(m[1]))
   const table: Table = []
   for (const row of sheet.matchAll(/<row\b([^>]*)>([\s\S]*?)<\/row>/g)) {
     const rowNumber = Number(/r="(\d+)"/.exec(row[1])?.[1] ?? table.length + 1)
@@ -343,7 +353,9 @@ interface Held {
 }
 
 const digitsOf = (text: string) =>
-  text.replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d))).replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d)))
+  text
+    .replace(/[۰-۹]/g, (d) => String('۰۱۲۳۴۵۶۷۸۹'.indexOf(d)))
+    .replace(/[٠-٩]/g, (d) => String('٠١٢٣٤٥٦٧٨٩'.indexOf(d)))
 
 const PERSON_TYPES: Record<string, number> = { 1: 1, 2: 2, 3: 3, 4: 4 }
 for (const item of enums.personType ?? []) PERSON_TYPES[item.label] = Number(item.value)
@@ -352,7 +364,12 @@ const faNumber = new Intl.NumberFormat('fa-IR')
 
 const customerRules: KindRules = {
   columns: [
-    { key: 'personType', title: 'نوع شخص', help: 'یکی از: حقیقی، حقوقی، مشارکت مدنی، اتباع غیر ایرانی (یا ۱ تا ۴)', example: 'حقیقی' },
+    {
+      key: 'personType',
+      title: 'نوع شخص',
+      help: 'یکی از: حقیقی، حقوقی، مشارکت مدنی، اتباع غیر ایرانی (یا ۱ تا ۴)',
+      example: 'حقیقی',
+    },
     { key: 'name', title: 'نام', help: 'نام کامل خریدار یا نام شرکت', example: 'علی رضایی' },
     { key: 'nationalId', title: 'کد/شناسه ملی', help: 'کد ملی ۱۰ رقمی یا شناسه ملی ۱۱ رقمی', example: '0012345679' },
     { key: 'tin', title: 'کد اقتصادی', help: 'اختیاری', example: '' },
@@ -412,7 +429,9 @@ const customerRules: KindRules = {
   },
 }
 
-const UNITS = new Map((enums.measurementUnit ?? []).flatMap((u) => [[String(u.value), u.value] as const, [u.label, u.value] as const]))
+const UNITS = new Map(
+  (enums.measurementUnit ?? []).flatMap((u) => [[String(u.value), u.value] as const, [u.label, u.value] as const]),
+)
 
 const stuffRules: KindRules = {
   columns: [
@@ -439,8 +458,11 @@ const stuffRules: KindRules = {
   },
   duplicate(row, held, earlier) {
     if (!row.innerNumber) return null
-    if (held.stuffs.some((s) => s.innerNumber === row.innerNumber)) return 'کالایی با همین کد داخلی از قبل در فهرست هست.'
-    return earlier.some((e) => e.innerNumber === row.innerNumber) ? 'این کد داخلی در ردیف‌های بالاتر همین فایل آمده است.' : null
+    if (held.stuffs.some((s) => s.innerNumber === row.innerNumber))
+      return 'کالایی با همین کد داخلی از قبل در فهرست هست.'
+    return earlier.some((e) => e.innerNumber === row.innerNumber)
+      ? 'این کد داخلی در ردیف‌های بالاتر همین فایل آمده است.'
+      : null
   },
   store(ready, ctx, taxpayer, records) {
     for (const { values } of ready) {
@@ -480,7 +502,12 @@ const invoiceRules: KindRules = {
     { key: 'number', title: 'شماره صورتحساب', help: 'ردیف‌های با شمارهٔ یکسان اقلام یک صورتحساب‌اند', example: '1001' },
     { key: 'date', title: 'تاریخ صدور', help: 'به تقویم شمسی، مانند ۱۴۰۳/۰۹/۱۲', example: '1403/09/12' },
     { key: 'type', title: 'نوع صورتحساب', help: '۱ (نوع اول) یا ۲ (نوع دوم)', example: '1' },
-    { key: 'buyer', title: 'کد/شناسه ملی خریدار', help: 'برای نوع اول: خریداری که در فهرست هست', example: '0012345679' },
+    {
+      key: 'buyer',
+      title: 'کد/شناسه ملی خریدار',
+      help: 'برای نوع اول: خریداری که در فهرست هست',
+      example: '0012345679',
+    },
     { key: 'stuff', title: 'کد داخلی کالا', help: 'کالایی که در فهرست هست', example: 'K-100' },
     { key: 'quantity', title: 'تعداد', help: 'بیشتر از صفر', example: '2' },
     { key: 'fee', title: 'مبلغ واحد', help: 'به ریال', example: '150000000' },
@@ -492,7 +519,10 @@ const invoiceRules: KindRules = {
       problems.push({ column: 'تاریخ صدور', message: 'تاریخ را به شکل ۱۴۰۳/۰۹/۱۲ بنویسید.' })
     if (row.type !== '1' && row.type !== '2')
       problems.push({ column: 'نوع صورتحساب', message: 'فقط صورتحساب نوع اول و دوم وارد می‌شود.' })
-    if (row.type === '1' && !held.customers.some((c) => c.nationalId === row.buyer || (c.tin !== '' && c.tin === row.buyer)))
+    if (
+      row.type === '1' &&
+      !held.customers.some((c) => c.nationalId === row.buyer || (c.tin !== '' && c.tin === row.buyer))
+    )
       problems.push({ column: 'کد/شناسه ملی خریدار', message: 'خریداری با این کد در فهرست نیست.' })
     if (!held.stuffs.some((s) => s.innerNumber === row.stuff))
       problems.push({ column: 'کد داخلی کالا', message: 'کالایی با این کد داخلی در فهرست نیست.' })
@@ -551,13 +581,15 @@ function run(ctx: Context): Reply {
   const { account, records } = ownerOf(ctx)
   const taxpayer = taxpayerOf(ctx, account)
   const file = ctx.body.file
-  if (!isFile(file) || file.data.length === 0) throw new ReplyError(httpError(422, TEXT.noFile, { file: [TEXT.noFile] }))
+  if (!isFile(file) || file.data.length === 0)
+    throw new ReplyError(httpError(422, TEXT.noFile, { file: [TEXT.noFile] }))
   const trial = ctx.body.dry_run !== '0'
 
   const table = tableOf(file).map((cells) => cells.map((cell) => digitsOf(String(cell ?? '')).trim()))
   const header = table[0] ?? []
   const positions = rules.columns.map((column) => header.indexOf(column.title))
-  if (positions.some((at) => at === -1)) throw new ReplyError(httpError(422, TEXT.badColumns, { file: [TEXT.badColumns] }))
+  if (positions.some((at) => at === -1))
+    throw new ReplyError(httpError(422, TEXT.badColumns, { file: [TEXT.badColumns] }))
 
   const held: Held = {
     customers: records.customers.filter((c) => c.taxpayerId === taxpayer.id),
@@ -596,7 +628,10 @@ function run(ctx: Context): Reply {
   }
   if (rows === 0) return refusal(TEXT.empty, report)
   if (errors.length) {
-    return refusal(`فایل ${faNumber.format(errors.length)} خطا دارد؛ هیچ ردیفی ثبت نشد. خطاها را اصلاح و دوباره بررسی کنید.`, report)
+    return refusal(
+      `فایل ${faNumber.format(errors.length)} خطا دارد؛ هیچ ردیفی ثبت نشد. خطاها را اصلاح و دوباره بررسی کنید.`,
+      report,
+    )
   }
   if (trial || ready.length === 0) {
     const message = ready.length ? rules.messages.trial(ready.length) : 'ردیف تازه‌ای برای ثبت در فایل نیست.'

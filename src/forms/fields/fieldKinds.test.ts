@@ -254,10 +254,12 @@ describe('InputLabel and FieldContainer', () => {
 })
 
 describe('PopOver', () => {
-  it('is registered globally by its start step', () => {
+  it('is registered globally by its start step, loaded on first use', async () => {
     const app = createApp({})
     popoverBoot(app)
-    expect(app.component('PopOver')).toBe(PopOver)
+    const registered = app.component('PopOver') as unknown as { __asyncLoader: () => Promise<unknown>; __asyncResolved: unknown }
+    await registered.__asyncLoader()
+    expect(registered.__asyncResolved).toBe(PopOver)
   })
 
   it('shows its content while told to, and only then', async () => {

@@ -1,0 +1,148 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { fakeApi } from '@/test/fakeApi'
+import { setupStores } from '@/test/stores'
+import { useBillingStore } from './billing'
+
+let api: ReturnType<typeof fakeApi>
+let ctx: Awaited<ReturnType<typeof setupStores>>
+
+const order = { id: 42, invoice_type: 'plan', total: 1_000_000 }
+const held = { id: 7, invoice_type: 'wallet' }
+
+beforeEach(async () => {
+  ctx = await setupStores()
+  api = fakeApi()
+})
+
+afterEach(() => {
+  api.restore()
+  expect(api.unexpected).toEqual([])
+})
+
+describe('an order only replaces the held one when a record comes back', () => {
+  it.each([
+    ['a record', order, order],
+    ['a success with null data', null, held],
+    ['a list', [order], held],
+  ])('fetchInvoice with %s', async (_name, data, expected) => {
+    api.ok('get', 'billing/invoices/42', data)
+    const billing = useBillingStore()
+    billing.currentInvoice = held
+    await billing.fetchInvoice(42)
+    expect(billing.currentInvoice).toEqual(expected)
+    expect(billing.loading).toBe(false)
+  })
+
+  it('a failed load leaves loading false and the cleared order null', async () => {
+    api.on('get', 'billing/invoices/42', { status: 500, body: {} })
+    const billing = useBillingStore()
+    await billing.fetchInvoice(42)
+    expect(billing.loading).toBe(false)
+    expect(billing.currentInvoice).toBeNull()
+    expect(ctx.toasts.map((t) => t.type)).toEqual(['negative'])
+  })
+
+  it.each([
+    ['with its order', { invoice: order, discount: 10 }, order],
+    ['without an order', { discount: 10 }, held],
+    ['as null data', null, held],
+  ])('applyCoupon answered %s shows its toast and keeps a held order unless one came', async (_n, data, expected) => {
+    api.on('post', 'billing/invoices/7/apply-coupon', (req) => {
+      expect(req.body).toEqual({ code: 'OFF10' })
+      return { body: { status: 'success', message: '', data } }
+    })
+    const billing = useBillingStore()
+    billing.currentInvoice = held
+    expect(await billing.applyCoupon(7, 'OFF10')).toBeTruthy()
+    expect(billing.currentInvoice).toEqual(expected)
+    expect(ctx.toasts).toEqual([{ type: 'positive', message: 'کد تخفیف اعمال شد' }])
+  })
+
+  it.each([
+    ['the order', order, order],
+    ['null data', null, held],
+  ])('removeCoupon sends DELETE "coupons/{id}/remove" and takes %s', async (_n, data, expected) => {
+    api.ok('delete', 'coupons/42/remove', data)
+    const billing = useBillingStore()
+    billing.currentInvoice = held
+    await billing.removeCoupon(42)
+    expect(billing.currentInvoice).toEqual(expected)
+    expect(ctx.toasts).toEqual([{ type: 'positive', message: 'کد تخفیف حذف شد' }])
+  })
+
+  it('a refused coupon changes nothing and shows only the pipeline toast', async () => {
+    api.on('post', 'billing/invoices/7/apply-coupon', { body: { status: 'error', message: 'کد نامعتبر است' } })
+    const billing = useBillingStore()
+    billing.currentInvoice = held
+    expect(await billing.applyCoupon(7, 'BAD')).toBeNull()
+    expect(billing.currentInvoice).toEqual(held)
+    expect(ctx.toasts).toEqual([{ type: 'negative', message: 'کد نامعتبر است' }])
+  })
+})
+
+describe('createPlanInvoice', () => {
+  // The buying screens open "/billing/invoices/{id}" with what it gives.
+  async function buyAndOpen(data: unknown) {
+    api.ok('post', 'billing/plan-invoices', data)
+    const billing = useBillingStore()
+    const created = await billing.createPlanInvoice({ planId: 3, quantity: 5 })
+    if (created) await ctx.router.push(`/billing/invoices/${created.id}`)
+    return created
+  }
+
+  it('gives a created order with an id, after its toast, and the screen opens it', async () => {
+    const billing = useBillingStore()
+    billing.currentInvoice = held
+    expect(await buyAndOpen(order)).toEqual(order)
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/billing/invoices/42')
+    expect(ctx.toasts).toEqual([{ type: 'positive', message: 'صورتحساب ایجاد شد' }])
+    expect(billing.currentInvoice).toEqual(held)
+    expect(api.requests[0].body).toEqual({ planId: 3, quantity: 5 })
+  })
+
+  it.each([
+    ['null data', null],
+    ['a record without an id', { total: 10 }],
+    ['a list', [order]],
+  ])('gives nothing for %s, so nothing is opened', async (_n, data) => {
+    expect(await buyAndOpen(data)).toBeUndefined()
+    expect(ctx.router.currentRoute.value.fullPath).toBe('/')
+    expect(ctx.toasts).toEqual([])
+  })
+
+  it('a failure shows only the pipeline toast and gives nothing', async () => {
+    api.on('post', 'billing/plan-invoices', { status: 422, body: { message: 'طرح فعال نیست' } })
+    expect(await useBillingStore().createPlanInvoice({ planId: 3 })).toBeUndefined()
+    expect(ctx.toasts.map((t) => t.type)).toEqual(['negative'])
+  })
+})
+
+describe('callers', () => {
+  it('an id that holds a "/" stays one path segment', async () => {
+    api.ok('post', 'billing/invoices/a%2Fb/pay', { type: 'completed' })
+    const reply = await useBillingStore().payInvoice('a/b', {
+      useCredit: 'no',
+      coupon: null,
+      gateway: 'saman',
+      appCallbackUrl: 'kestaril://billing',
+    })
+    expect(reply).toEqual({ type: 'completed' })
+    expect(api.requests[0].body).toEqual({
+      useCredit: 'no',
+      coupon: null,
+      gateway: 'saman',
+      appCallbackUrl: 'kestaril://billing',
+    })
+  })
+
+  it('payInvoice gives nothing on failure', async () => {
+    api.on('post', 'billing/invoices/1/pay', { status: 500, body: {} })
+    const reply = await useBillingStore().payInvoice(1, {
+      useCredit: 'yes',
+      coupon: null,
+      gateway: null,
+      appCallbackUrl: 'x',
+    })
+    expect(reply).toBeUndefined()
+  })
+})
