@@ -3,9 +3,9 @@ import { defineConfig, loadEnv, type Plugin } from 'vite'
 import vue from '@vitejs/plugin-vue'
 import { quasar, transformAssetUrls } from '@quasar/vite-plugin'
 import rtlcss from 'postcss-rtlcss'
-import { standin } from './standin/plugin'
-import { contentSecurityPolicy } from './scripts/csp'
-import { spritePlugin } from './scripts/sprite'
+import { standin } from './standin/plugin.ts'
+import { contentSecurityPolicy } from './scripts/csp.ts'
+import { spritePlugin } from './scripts/sprite.ts'
 
 // The page's security policy is set on the built page only: the dev server
 // injects inline scripts of its own for hot reload.

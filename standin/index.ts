@@ -1,14 +1,14 @@
 // Wires the families into the two services the app talks to.
-import { type StandinConfig, loadConfig } from './config'
-import { Router, createService, isPublicPath } from './server'
-import { type StandinState, createState } from './state'
-import { registerAuth } from './families/auth'
-import { registerSettings } from './families/settings'
-import { registerStuffId } from './families/stuffId'
-import { registerTaxpayers } from './families/taxpayers'
-import { registerTaxpayerRecords } from './families/taxpayerRecords'
-import { registerImports } from './families/imports'
-import { registerBilling } from './families/billing'
+import { type StandinConfig, loadConfig } from './config.ts'
+import { Router, createService, isPublicPath } from './server.ts'
+import { type StandinState, createState } from './state.ts'
+import { registerAuth } from './families/auth.ts'
+import { registerSettings } from './families/settings.ts'
+import { registerStuffId } from './families/stuffId.ts'
+import { registerTaxpayers } from './families/taxpayers.ts'
+import { registerTaxpayerRecords } from './families/taxpayerRecords.ts'
+import { registerImports } from './families/imports.ts'
+import { registerBilling } from './families/billing.ts'
 
 export interface Standin {
   state: StandinState

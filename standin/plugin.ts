@@ -1,7 +1,7 @@
 // Serves the stand-in beside the app, in the dev server and in `vite preview`,
 // so one command brings up both.
 import type { Connect, Plugin } from 'vite'
-import { type Standin, createStandin } from './index'
+import { type Standin, createStandin } from './index.ts'
 
 export interface StandinOptions {
   apiBase: string

@@ -1,9 +1,9 @@
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { loadConfig } from './config'
-import { createStandin } from './index'
-import { standin } from './plugin'
+import { loadConfig } from './config.ts'
+import { createStandin } from './index.ts'
+import { standin } from './plugin.ts'
 
 const CODE = '24680'
 const DEMO = '09120000000'

@@ -2,9 +2,9 @@
 // envelope and the bearer-token check. Families add routes; nothing here
 // knows what a route does.
 import type { IncomingMessage, ServerResponse } from 'node:http'
-import type { StandinConfig } from './config'
-import type { StandinState } from './state'
-import type { Account, Session } from './types'
+import type { StandinConfig } from './config.ts'
+import type { StandinState } from './state.ts'
+import type { Account, Session } from './types.ts'
 
 export type Method = 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE'
 const METHODS: readonly string[] = ['GET', 'POST', 'PUT', 'PATCH', 'DELETE']

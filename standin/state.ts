@@ -1,9 +1,9 @@
 // The stand-in's whole memory: accounts by mobile number, sessions by token.
 // It lives as long as the dev or preview server and starts from the seeds.
 import { randomBytes } from 'node:crypto'
-import type { Account, Session } from './types'
-import { DEMO_MOBILE, UNREGISTERED_PREFIX, registeredUser, unregisteredUser } from './seed/accounts'
-import { seedTaxpayers } from './seed/taxpayers'
+import type { Account, Session } from './types.ts'
+import { DEMO_MOBILE, UNREGISTERED_PREFIX, registeredUser, unregisteredUser } from './seed/accounts.ts'
+import { seedTaxpayers } from './seed/taxpayers.ts'
 
 export interface StandinState {
   accounts: Map<string, Account>

@@ -1,7 +1,7 @@
 // Sign-in by mobile number and SMS code, registration, profile and sign-out.
-import { type Context, type Reply, type Router, accountOf, httpError, ok } from '../server'
-import { closeSession, ensureAccount, openSession } from '../state'
-import { settingsFor } from './settings'
+import { type Context, type Reply, type Router, accountOf, httpError, ok } from '../server.ts'
+import { closeSession, ensureAccount, openSession } from '../state.ts'
+import { settingsFor } from './settings.ts'
 
 const MOBILE = /^09\d{9}$/
 

@@ -1,9 +1,9 @@
 // Orders of the service's own plans: creation from a plan, the paged list,
 // one order, coupons and payment (wallet cash, or a gateway page to open).
-import { type Context, type Router, ReplyError, accountOf, httpError, ok } from '../server'
-import type { Account, Plan } from '../types'
-import { payment, plans } from '../seed/settings'
-import { persianNow } from './records'
+import { type Context, type Router, ReplyError, accountOf, httpError, ok } from '../server.ts'
+import type { Account, Plan } from '../types.ts'
+import { payment, plans } from '../seed/settings.ts'
+import { persianNow } from './records.ts'
 
 const PAGE_SIZE = 20
 const TAX_RATE = 0.1

@@ -1,6 +1,6 @@
 // A taxpayer's buyers: the paged list with search and person-type filter,
 // one record, create and update.
-import { type Context, type Router, ok } from '../server'
+import { type Context, type Router, ok } from '../server.ts'
 import {
   type CustomerRecord,
   type CustomerSeed,
@@ -15,7 +15,7 @@ import {
   saveReply,
   taxpayerScope,
   textOf,
-} from './records'
+} from './records.ts'
 
 const ENTITY: Record<number, { value: string; label: string }> = {
   1: { value: 'INDIVIDUAL', label: 'حقیقی' },

@@ -2,10 +2,10 @@
 // file. Uploads are multipart; the file may be a spreadsheet ("xlsx") or CSV.
 // Only node built-ins: a small zip reader and writer stand in for a library.
 import { crc32, inflateRawSync } from 'node:zlib'
-import { BadBody, type Context, type Reply, type Router, ReplyError, httpError, ok } from '../server'
-import { touchCache } from '../state'
-import type { Account, TaxpayerRecord } from '../types'
-import { enums } from '../seed/settings'
+import { BadBody, type Context, type Reply, type Router, ReplyError, httpError, ok } from '../server.ts'
+import { touchCache } from '../state.ts'
+import type { Account, TaxpayerRecord } from '../types.ts'
+import { enums } from '../seed/settings.ts'
 import {
   type CustomerRecord,
   type Records,
@@ -14,7 +14,7 @@ import {
   ownerOf,
   persianNow,
   syncCounters,
-} from './records'
+} from './records.ts'
 
 type Kind = 'customers' | 'stuffs' | 'invoices'
 

@@ -1,6 +1,6 @@
 // Pictures the account keeps (taxpayer logos and seals), served as file data.
-import { type Router, httpError } from '../server'
-import { ownerOf } from './records'
+import { type Router, httpError } from '../server.ts'
+import { ownerOf } from './records.ts'
 
 export function registerMedia(router: Router): void {
   router.get('media/:id/download', (ctx) => {

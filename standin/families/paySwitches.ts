@@ -1,5 +1,5 @@
 // A taxpayer's payment switches: the paged list, one record, create and update.
-import { type Router, ok } from '../server'
+import { type Router, ok } from '../server.ts'
 import {
   type PaySwitchRecord,
   type PaySwitchSeed,
@@ -13,7 +13,7 @@ import {
   saveReply,
   taxpayerScope,
   textOf,
-} from './records'
+} from './records.ts'
 
 const TEXT = {
   missing: 'سوئیچ پرداخت مورد نظر یافت نشد.',

@@ -2,13 +2,13 @@
 // payment switches, pictures, and the taxpayer fields that only the single
 // record shows. Kept per account object and seeded on first use, so every
 // account works on its own copies.
-import { type Context, ReplyError, accountOf, httpError } from '../server'
-import { touchCache, type StandinState } from '../state'
-import type { Account, TaxpayerRecord } from '../types'
-import { customerSeeds } from '../seed/customers'
-import { mediaSeeds } from '../seed/media'
-import { paySwitchSeeds } from '../seed/paySwitches'
-import { stuffSeeds } from '../seed/stuffs'
+import { type Context, ReplyError, accountOf, httpError } from '../server.ts'
+import { touchCache, type StandinState } from '../state.ts'
+import type { Account, TaxpayerRecord } from '../types.ts'
+import { customerSeeds } from '../seed/customers.ts'
+import { mediaSeeds } from '../seed/media.ts'
+import { paySwitchSeeds } from '../seed/paySwitches.ts'
+import { stuffSeeds } from '../seed/stuffs.ts'
 
 export const PAGE_SIZE = 20
 

@@ -1,10 +1,10 @@
 // The settings record, the city list, and the release and live-update
 // answers that the app asks for before and after sign-in.
-import { type Router, accountOf, ok } from '../server'
-import type { Account, ServerSettings } from '../types'
-import { cities } from '../seed/cities'
-import { fieldTable } from '../seed/fieldTable'
-import { dashboard, enums, invoiceListTtl, moadian, payment, plans } from '../seed/settings'
+import { type Router, accountOf, ok } from '../server.ts'
+import type { Account, ServerSettings } from '../types.ts'
+import { cities } from '../seed/cities.ts'
+import { fieldTable } from '../seed/fieldTable.ts'
+import { dashboard, enums, invoiceListTtl, moadian, payment, plans } from '../seed/settings.ts'
 
 /** The account's settings, built afresh so no caller can change the seeds. */
 export function settingsFor(account: Account): ServerSettings {

@@ -1,7 +1,7 @@
 // The goods and services identifier search, a service of its own: no token,
 // no envelope, its reply is {records}.
-import { type Router, json } from '../server'
-import { stuffIds } from '../seed/stuffIds'
+import { type Router, json } from '../server.ts'
+import { stuffIds } from '../seed/stuffIds.ts'
 
 const MAX_RECORDS = 50
 

@@ -1,8 +1,8 @@
 // A taxpayer's goods and services: the paged list with search, one record,
 // create and update.
-import { type Router, ok } from '../server'
-import { enums } from '../seed/settings'
-import type { Account } from '../types'
+import { type Router, ok } from '../server.ts'
+import { enums } from '../seed/settings.ts'
+import type { Account } from '../types.ts'
 import {
   type StuffRecord,
   type StuffSeed,
@@ -15,7 +15,7 @@ import {
   saveReply,
   taxpayerScope,
   textOf,
-} from './records'
+} from './records.ts'
 
 const TEXT = {
   missing: 'کالا/خدمت مورد نظر یافت نشد.',

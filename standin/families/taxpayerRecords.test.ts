@@ -1,9 +1,9 @@
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { loadConfig } from '../config'
-import { createStandin } from '../index'
-import { legalNationalId, nationalCode } from '../seed/customers'
+import { loadConfig } from '../config.ts'
+import { createStandin } from '../index.ts'
+import { legalNationalId, nationalCode } from '../seed/customers.ts'
 
 const CODE = '24680'
 const DEMO = '09120000000'

@@ -1,9 +1,9 @@
 // The families of the records a taxpayer owns, registered together.
-import type { Router } from '../server'
-import { registerCustomers } from './customers'
-import { registerMedia } from './media'
-import { registerPaySwitches } from './paySwitches'
-import { registerStuffs } from './stuffs'
+import type { Router } from '../server.ts'
+import { registerCustomers } from './customers.ts'
+import { registerMedia } from './media.ts'
+import { registerPaySwitches } from './paySwitches.ts'
+import { registerStuffs } from './stuffs.ts'
 
 export function registerTaxpayerRecords(router: Router): void {
   registerCustomers(router)

@@ -1,6 +1,6 @@
 // The account's taxpayers: the paged list, one record, create and update.
-import { type Context, type Router, ok } from '../server'
-import type { Account, TaxpayerRecord } from '../types'
+import { type Context, type Router, ok } from '../server.ts'
+import type { Account, TaxpayerRecord } from '../types.ts'
 import {
   type Records,
   blankToNull,
@@ -13,9 +13,9 @@ import {
   refuse,
   saveReply,
   textOf,
-} from './records'
+} from './records.ts'
 
-export { findTaxpayer, pageOf } from './records'
+export { findTaxpayer, pageOf } from './records.ts'
 
 const ENTITIES: Record<number, TaxpayerRecord['entity']> = {
   1: { value: 'INDIVIDUAL', label: 'حقیقی' },

@@ -1,5 +1,5 @@
 // Who signs in: the demo account, and what a new mobile number starts as.
-import type { Account } from '../types'
+import type { Account } from '../types.ts'
 
 export const DEMO_MOBILE = '09120000000'
 

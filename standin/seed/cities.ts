@@ -1,6 +1,6 @@
 // Iran's 31 provinces, each followed by a few of its cities. A province's id
 // is its place in this list; its cities are numbered from id × 100 + 1.
-import type { City } from '../types'
+import type { City } from '../types.ts'
 
 const provinces: [string, string[]][] = [
   ['آذربایجان شرقی', ['تبریز', 'مراغه', 'مرند', 'میانه']],

@@ -4,7 +4,7 @@
 // field; in goods rows an empty cell shows it and "ign" hides it. Every row
 // has a cell under every key: a missing cell hides the field from every form.
 import type { FieldDefinition } from '@/core/types'
-import { enums } from './settings'
+import { enums } from './settings.ts'
 
 const TP_KEYS = [
   't1p1',

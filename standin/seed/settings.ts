@@ -1,5 +1,5 @@
 // The parts of the server settings that every account shares.
-import type { EnumItem, PaymentSettings, Plan } from '../types'
+import type { EnumItem, PaymentSettings, Plan } from '../types.ts'
 
 // Unit codes of the tax administration's unit list.
 const measurementUnit: EnumItem[] = [

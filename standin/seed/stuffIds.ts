@@ -1,5 +1,5 @@
 // A small catalogue for the goods and services identifier search.
-import type { StuffIdRecord } from '../types'
+import type { StuffIdRecord } from '../types.ts'
 
 export const stuffIds: StuffIdRecord[] = [
   { stuff_id: '2720000114542', description: 'گوشی تلفن همراه', stuff_type: 'کالا - عمومی', vat_rate: 10 },

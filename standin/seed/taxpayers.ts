@@ -1,6 +1,6 @@
 // The taxpayers each registered account starts with. Every account gets its
 // own copies with fresh ids, so one test's changes never reach another's.
-import type { TaxpayerRecord } from '../types'
+import type { TaxpayerRecord } from '../types.ts'
 
 type TaxpayerSeed = Omit<TaxpayerRecord, 'id' | 'economicIdentity'> & {
   economicIdentity: Omit<NonNullable<TaxpayerRecord['economicIdentity']>, 'id'>
