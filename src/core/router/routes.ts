@@ -1,5 +1,4 @@
-import { h, type Component } from 'vue'
-import { RouterView, type RouteComponent, type RouteRecordRaw } from 'vue-router'
+import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { Screen } from 'quasar'
 import { testRoutes } from './testRoutes'
 
@@ -19,8 +18,6 @@ declare module 'vue-router' {
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 
 const comingSoon: Loader = () => import('@/frame/ComingSoonPage.vue')
-// Stands in for a frame whose own issue has not landed: shows the child page as it is.
-const bareFrame: Loader = async () => ({ name: 'BareFrame', render: () => h(RouterView) }) as Component
 
 // Every frame and page, each loaded on its first visit. A page that is not built yet shows
 // the placeholder; when it lands, its one line here names its file.
@@ -30,7 +27,7 @@ export const pageLoaders = {
   VerifyPage: () => import('@/frame/auth/VerifyPage.vue'),
   RegisterPage: () => import('@/frame/auth/RegisterPage.vue'),
   MainLayout: () => import('@/frame/MainLayout.vue'),
-  PrintLayout: bareFrame,
+  PrintLayout: () => import('@/frame/PrintLayout.vue'),
   ErrorNotFound: () => import('@/frame/ErrorNotFound.vue'),
   AppHomePage: comingSoon,
   DashboardPage: comingSoon,
