@@ -5,6 +5,7 @@ import { apiService } from '@/core/api/apiService'
 import { apiPath } from '@/core/api/paths'
 import type { PagedList, SaveReply } from '@/core/api/types'
 import { appConfig } from '@/core/config'
+import type { EnumItem } from '@/core/types'
 import { useTaxpayerStore, type KeptListKey } from '@/core/stores/taxpayer'
 
 export type RecordId = number | string
@@ -38,9 +39,20 @@ export interface Stuff {
   [key: string]: unknown
 }
 
+export interface EconomicIdentity {
+  id?: RecordId
+  nameTrade?: string | null
+  economicCode?: string | null
+}
+
 export interface TaxpayerRecord {
   id: RecordId
   name?: string
+  /** "LEGAL" as its value for a legal entity. */
+  entity?: EnumItem | null
+  nationalId?: string | null
+  /** Shown as the server wrote it. */
+  createdAt?: string | null
   invoicePattern?: number | string | null
   defaultInvoicePattern?: number | string | null
   pattern?: number | string | null
@@ -50,11 +62,13 @@ export interface TaxpayerRecord {
   customerCount?: number | null
   stuffCount?: number | null
   invoiceCount?: number | null
+  submittedInvoiceCount?: number | null
   paySwitchCount?: number | null
   lastInvoiceInnerNumber?: number | null
   planId?: number | null
   identityLocked?: boolean
   quotaPack?: QuotaPack | null
+  economicIdentity?: EconomicIdentity | null
   /** Kept by the taxpayer store for a taxpayer with 20 or fewer buyers. */
   customerList?: Customer[]
   /** Kept by the taxpayer store for a taxpayer with 20 or fewer payment switches. */

@@ -3,10 +3,23 @@ import { localCache } from '@/core/api/localCache'
 import { getCities, getSettings } from '@/core/authCallers'
 import { getStorageData, setStorageData } from '@/core/helpers/storage'
 import { tokenStorage } from '@/core/tokenStorage'
-import type { City, EnumItem, FieldDefinition, PageTitle, PaymentGateway, ServerSettings, UserRecord } from '@/core/types'
+import type {
+  City,
+  EnumItem,
+  FieldDefinition,
+  PageTitle,
+  PaymentGateway,
+  ServerSettings,
+  UserRecord,
+} from '@/core/types'
 import { resetLiveStores } from './registry'
 
 const CITY_KEY = 'cityList'
+
+export interface HandOver {
+  name: string
+  data: unknown
+}
 
 interface AppState {
   token: string | null
@@ -19,6 +32,8 @@ interface AppState {
   cityList: City[] | null
   cityFetching: boolean
   pageTitle: PageTitle | null
+  // A record handed over between screens; nothing in this app reads it back.
+  dataTable: HandOver | null
   // Survives reset: the path to open after the next sign-in.
   loginRedirectPath: string | null
 }
@@ -34,6 +49,7 @@ const startState = (): AppState => ({
   cityList: null,
   cityFetching: false,
   pageTitle: null,
+  dataTable: null,
   loginRedirectPath: null,
 })
 
@@ -96,6 +112,9 @@ export const useAppStore = defineStore('app', {
     },
     setPageTitle(title: PageTitle | null) {
       this.pageTitle = title
+    },
+    setDataTable(record: HandOver | null) {
+      this.dataTable = record
     },
     async fetchCities() {
       if (this.cityFetching || this.cityList) return
