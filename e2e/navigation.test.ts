@@ -12,6 +12,8 @@ test('a 401 while signed in signs out, drops the token and shows the login page'
   await page.goto('./#/taxpayer/list')
   await expect(placeholder(page)).toBeVisible()
   expect(await storage(page, 'authToken')).toBe(token)
+  expect(await storage(page, 'cacheList')).not.toBeNull()
+  expect(await storage(page, 'taxpayerList')).not.toBeNull()
   await page.evaluate(() =>
     localStorage.setItem('authLoginMob', JSON.stringify({ mob: '09121111111', at: Date.now() })),
   )
@@ -26,6 +28,9 @@ test('a 401 while signed in signs out, drops the token and shows the login page'
   await expect(page.getByRole('alertdialog').filter({ hasText: 'دسترسی غیرمجاز' })).toBeVisible()
   expect(await storage(page, 'authToken')).toBeNull()
   expect(await storage(page, 'authLoginMob')).toBeNull()
+  // The reply cache of the ended session goes too, though no settings were loaded in this run.
+  expect(await storage(page, 'cacheList')).toBeNull()
+  expect(await storage(page, 'taxpayerList')).toBeNull()
 })
 
 test('a failed settings load keeps the splash with its retry, and the retry recovers', async ({ page }) => {
