@@ -17,7 +17,10 @@ test('the page is Persian, right to left, titled, and runs under its security po
   await page.goto('./')
   await expect(page).toHaveTitle('کستاریل')
   await expect(page.locator('html')).toHaveAttribute('dir', 'rtl')
-  await expect(page.locator('meta[name="description"]')).toHaveAttribute('content', 'کستاریل — ارسال صورتحساب به سامانه مودیان')
+  await expect(page.locator('meta[name="description"]')).toHaveAttribute(
+    'content',
+    'کستاریل — ارسال صورتحساب به سامانه مودیان',
+  )
   const csp = await page.locator('meta[http-equiv="Content-Security-Policy"]').getAttribute('content')
   expect(csp).toContain("script-src 'self'")
   expect(csp).toContain("object-src 'none'")

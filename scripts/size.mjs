@@ -18,7 +18,10 @@ function chromiumPath() {
 
 const server = await preview({ preview: { port: 0, host: '127.0.0.1' }, build: { outDir: dist }, logLevel: 'silent' })
 const base = server.resolvedUrls.local[0]
-const browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--disable-background-networking'] })
+const browser = await chromium.launch({
+  executablePath: chromiumPath(),
+  args: ['--disable-gpu', '--disable-background-networking'],
+})
 const files = new Set()
 try {
   const page = await browser.newPage()

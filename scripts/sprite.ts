@@ -5,7 +5,13 @@ import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
 import { join, resolve } from 'node:path'
 import { normalizePath, type Plugin } from 'vite'
-import { DEFAULT_VIEW_BOX, solarNames, spriteIcons, type SpriteNode, type SpriteSymbol } from '../src/frame/spriteIcons.ts'
+import {
+  DEFAULT_VIEW_BOX,
+  solarNames,
+  spriteIcons,
+  type SpriteNode,
+  type SpriteSymbol,
+} from '../src/frame/spriteIcons.ts'
 
 interface SolarIcon {
   body: string

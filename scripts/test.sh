@@ -8,8 +8,9 @@ node scripts/ensure-chromium.mjs
 
 echo "== type check"
 npx vue-tsc --noEmit -p tsconfig.json
-echo "== lint"
+echo "== lint and format"
 npx eslint .
+npx prettier --check .
 echo "== unit and component tests"
 npx vitest run
 echo "== production build"

@@ -11,7 +11,8 @@ export const authLogin = (mob: string) => apiService.call('auth/login', 'post', 
 export const authVerify = (mob: string, otp: string) =>
   apiService.call<VerifyReply>('auth/verify', 'post', { mob, otp }, { showError: false })
 
-export const authResendCode = (mob: string) => apiService.call('auth/resend-code', 'post', { mob }, { showMessage: true })
+export const authResendCode = (mob: string) =>
+  apiService.call('auth/resend-code', 'post', { mob }, { showMessage: true })
 
 export const authRegister = (firstName: string, lastName: string) =>
   apiService.call<UserRecord>('auth/register', 'put', { firstName, lastName }, { showMessage: true })

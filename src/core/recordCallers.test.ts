@@ -1,9 +1,8 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { localCache } from '@/core/api/localCache'
 import { appConfig } from '@/core/config'
 import { tokenStorage } from '@/core/tokenStorage'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { fetchMediaObjectUrl, fetchTicketAttachmentObjectUrl, revokeObjectUrl } from './mediaCallers'
 import {
   getCustomer,
@@ -17,20 +16,14 @@ import {
   searchStuffId,
 } from './recordCallers'
 
-let api: ReturnType<typeof fakeApi>
-let ctx: Awaited<ReturnType<typeof setupStores>>
+let api: FakeApi
+let ctx: StoresContext
 
 const searchUrl = appConfig.stuffId.apiBaseUrl + 'search/'
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  api = fakeApi()
-  localCache.list = null
-})
-
-afterEach(() => {
-  api.restore()
-  expect(api.unexpected).toEqual([])
+withFakeNetwork((fresh, stores) => {
+  api = fresh
+  ctx = stores
 })
 
 describe('searchStuffId', () => {

@@ -61,7 +61,13 @@ export function fakeApi() {
     const status = reply.status ?? 200
     const response = { data: reply.body, status, statusText: String(status), headers: {}, config, request: {} }
     if (status < 200 || status > 299) {
-      throw new AxiosError(`Request failed with status code ${status}`, AxiosError.ERR_BAD_RESPONSE, config, {}, response)
+      throw new AxiosError(
+        `Request failed with status code ${status}`,
+        AxiosError.ERR_BAD_RESPONSE,
+        config,
+        {},
+        response,
+      )
     }
     return response
   }

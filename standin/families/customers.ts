@@ -1,18 +1,15 @@
 // A taxpayer's buyers: the paged list with search and person-type filter,
 // one record, create and update.
 import { type Context, type Router, ok } from '../server.ts'
+import { registerRecordRoutes } from './recordRoutes.ts'
 import {
   type CustomerRecord,
   type CustomerSeed,
   type Records,
   blankToNull,
-  findOwned,
-  findTaxpayer,
   ownerOf,
   paged,
-  persianNow,
   refuse,
-  saveReply,
   taxpayerScope,
   textOf,
 } from './records.ts'
@@ -90,29 +87,12 @@ export function registerCustomers(router: Router): void {
     return ok(list(ctx, records, taxpayerScope(account, ctx.query.taxpayerId)))
   })
 
-  router.get('customer/:id', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    return ok(structuredClone(findOwned(account, records.customers, ctx.params.id, TEXT.missing)))
-  })
-
-  router.post('customer', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    if (blankToNull(ctx.body.taxpayerId) === null) refuse({ taxpayerId: TEXT.noTaxpayer })
-    const taxpayer = findTaxpayer(account, ctx.body.taxpayerId)
-    const customer: CustomerRecord = {
-      ...fieldsOf(ctx.body),
-      id: ctx.state.nextId(),
-      taxpayerId: taxpayer.id,
-      createdAt: persianNow(),
-    }
-    records.customers.push(customer)
-    return ok(saveReply(account, records, structuredClone(customer), taxpayer.id), TEXT.created)
-  })
-
-  router.put('customer/:id', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    const customer = findOwned(account, records.customers, ctx.params.id, TEXT.missing)
-    Object.assign(customer, fieldsOf(ctx.body))
-    return ok(saveReply(account, records, structuredClone(customer), customer.taxpayerId), TEXT.updated)
+  registerRecordRoutes(router, {
+    path: 'customer',
+    list: (records) => records.customers,
+    fieldsOf,
+    view: (customer) => structuredClone(customer),
+    taxpayerGiven: (taxpayerId) => blankToNull(taxpayerId) !== null,
+    text: TEXT,
   })
 }

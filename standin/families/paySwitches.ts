@@ -1,19 +1,7 @@
 // A taxpayer's payment switches: the paged list, one record, create and update.
 import { type Router, ok } from '../server.ts'
-import {
-  type PaySwitchRecord,
-  type PaySwitchSeed,
-  blankToNull,
-  findOwned,
-  findTaxpayer,
-  ownerOf,
-  paged,
-  persianNow,
-  refuse,
-  saveReply,
-  taxpayerScope,
-  textOf,
-} from './records.ts'
+import { registerRecordRoutes } from './recordRoutes.ts'
+import { type PaySwitchSeed, blankToNull, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
 
 const TEXT = {
   missing: 'سوئیچ پرداخت مورد نظر یافت نشد.',
@@ -62,29 +50,12 @@ export function registerPaySwitches(router: Router): void {
     )
   })
 
-  router.get('pay-switch/:id', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    return ok(structuredClone(findOwned(account, records.paySwitches, ctx.params.id, TEXT.missing)))
-  })
-
-  router.post('pay-switch', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    if (!textOf(ctx.body.taxpayerId)) refuse({ taxpayerId: TEXT.noTaxpayer })
-    const taxpayer = findTaxpayer(account, ctx.body.taxpayerId)
-    const paySwitch: PaySwitchRecord = {
-      ...fieldsOf(ctx.body),
-      id: ctx.state.nextId(),
-      taxpayerId: taxpayer.id,
-      createdAt: persianNow(),
-    }
-    records.paySwitches.push(paySwitch)
-    return ok(saveReply(account, records, structuredClone(paySwitch), taxpayer.id), TEXT.created)
-  })
-
-  router.put('pay-switch/:id', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    const paySwitch = findOwned(account, records.paySwitches, ctx.params.id, TEXT.missing)
-    Object.assign(paySwitch, fieldsOf(ctx.body))
-    return ok(saveReply(account, records, structuredClone(paySwitch), paySwitch.taxpayerId), TEXT.updated)
+  registerRecordRoutes(router, {
+    path: 'pay-switch',
+    list: (records) => records.paySwitches,
+    fieldsOf,
+    view: (paySwitch) => structuredClone(paySwitch),
+    taxpayerGiven: (taxpayerId) => !!textOf(taxpayerId),
+    text: TEXT,
   })
 }

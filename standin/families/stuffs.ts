@@ -3,19 +3,8 @@
 import { type Router, ok } from '../server.ts'
 import { enums } from '../seed/settings.ts'
 import type { Account } from '../types.ts'
-import {
-  type StuffRecord,
-  type StuffSeed,
-  findOwned,
-  findTaxpayer,
-  ownerOf,
-  paged,
-  persianNow,
-  refuse,
-  saveReply,
-  taxpayerScope,
-  textOf,
-} from './records.ts'
+import { registerRecordRoutes } from './recordRoutes.ts'
+import { type StuffRecord, type StuffSeed, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
 
 const TEXT = {
   missing: 'کالا/خدمت مورد نظر یافت نشد.',
@@ -93,29 +82,13 @@ export function registerStuffs(router: Router): void {
     return ok(paged(rows, ctx.query, row(account), (s) => [s.title, s.sourceStuffId, s.innerNumber]))
   })
 
-  router.get('stuff/:id', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    return ok(full(findOwned(account, records.stuffs, ctx.params.id, TEXT.missing)))
-  })
-
-  router.post('stuff', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    if (!textOf(ctx.body.taxpayerId)) refuse({ taxpayerId: TEXT.noTaxpayer })
-    const taxpayer = findTaxpayer(account, ctx.body.taxpayerId)
-    const stuff: StuffRecord = {
-      ...fieldsOf(ctx.body),
-      id: ctx.state.nextId(),
-      taxpayerId: taxpayer.id,
-      createdAt: persianNow(),
-    }
-    records.stuffs.push(stuff)
-    return ok(saveReply(account, records, full(stuff), taxpayer.id), TEXT.created)
-  })
-
-  router.put('stuff/:id', (ctx) => {
-    const { account, records } = ownerOf(ctx)
-    const stuff = findOwned(account, records.stuffs, ctx.params.id, TEXT.missing)
-    Object.assign(stuff, fieldsOf(ctx.body, stuff))
-    return ok(saveReply(account, records, full(stuff), stuff.taxpayerId), TEXT.updated)
+  // An update keeps the held values of the keys its body leaves out.
+  registerRecordRoutes(router, {
+    path: 'stuff',
+    list: (records) => records.stuffs,
+    fieldsOf,
+    view: full,
+    taxpayerGiven: (taxpayerId) => !!textOf(taxpayerId),
+    text: TEXT,
   })
 }

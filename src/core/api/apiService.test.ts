@@ -1,25 +1,18 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { apiService, failureText, MESSAGES } from './apiService'
 import { localCache } from './localCache'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { tokenStorage } from '@/core/tokenStorage'
 import { nextSession } from '@/core/session'
 
-let api: ReturnType<typeof fakeApi>
-let ctx: Awaited<ReturnType<typeof setupStores>>
+let api: FakeApi
+let ctx: StoresContext
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  api = fakeApi()
-  localCache.list = null
-})
-
-afterEach(() => {
-  api.restore()
-  expect(api.unexpected).toEqual([])
+withFakeNetwork((fresh, stores) => {
+  api = fresh
+  ctx = stores
 })
 
 async function signIn(token = 'tok-1') {
@@ -70,7 +63,11 @@ describe('request shape', () => {
     api.ok('get', 'customers', []).on('get', /search/, { body: { records: [] } })
     await apiService.call('customers', 'get', {}, { headers: { 'X-Extra': '1' } })
     await apiService.call('https://other.example/search/', 'get', {}, { direct: true })
-    expect(api.requests[0].headers).toMatchObject({ Authorization: 'Bearer secret', 'X-Extra': '1', Accept: 'application/json' })
+    expect(api.requests[0].headers).toMatchObject({
+      Authorization: 'Bearer secret',
+      'X-Extra': '1',
+      Accept: 'application/json',
+    })
     expect(api.requests[1].headers.Authorization).toBeUndefined()
   })
 
@@ -87,8 +84,18 @@ describe('results', () => {
     ['data null gives true', { status: 'success', message: '', data: null }, {}, true],
     ['data given back', { status: 'success', message: '', data: { a: 1 } }, {}, { a: 1 }],
     ['output applied', { status: 'success', message: '', data: { a: 1 } }, { output: (d: any) => d.a + 1 }, 2],
-    ['handle gives the whole reply', { status: 'success', message: 'm', data: null }, { handle: true }, { status: 'success', message: 'm', data: null }],
-    ['handle with a failure status gives null', { status: 'error', message: 'نشد', data: null }, { handle: true }, null],
+    [
+      'handle gives the whole reply',
+      { status: 'success', message: 'm', data: null },
+      { handle: true },
+      { status: 'success', message: 'm', data: null },
+    ],
+    [
+      'handle with a failure status gives null',
+      { status: 'error', message: 'نشد', data: null },
+      { handle: true },
+      null,
+    ],
     ['missing data key is absent', { status: 'success', message: '' }, {}, undefined],
     ['direct gives the body itself', { records: [1] }, { direct: true }, { records: [1] }],
   ])('%s', async (_name, body, options, expected) => {
@@ -147,11 +154,16 @@ describe('failure toasts', () => {
 
   it('a fault in output takes the failure path', async () => {
     api.ok('get', 'x', { a: 1 })
-    const result = await apiService.call('x', 'get', {}, {
-      output: () => {
-        throw new Error('boom')
+    const result = await apiService.call(
+      'x',
+      'get',
+      {},
+      {
+        output: () => {
+          throw new Error('boom')
+        },
       },
-    })
+    )
     expect(result).toBeNull()
     expect(ctx.toasts.map((t) => t.message)).toEqual([MESSAGES.generic])
   })
@@ -237,7 +249,14 @@ describe('the local reply cache', () => {
   it('a reply that arrives after a sign-out writes no cache and yields nothing', async () => {
     loadStamps({ k: 1 })
     let release!: () => void
-    api.on('get', 'x', () => new Promise((resolve) => (release = () => resolve({ body: { status: 'success', message: '', data: { secret: 1 } } }))))
+    api.on(
+      'get',
+      'x',
+      () =>
+        new Promise(
+          (resolve) => (release = () => resolve({ body: { status: 'success', message: '', data: { secret: 1 } } })),
+        ),
+    )
     const pending = apiService.call('x', 'get', {}, { cache: 'k' })
     await vi.waitFor(() => expect(release).toBeTypeOf('function'))
     nextSession()

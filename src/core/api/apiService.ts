@@ -58,7 +58,9 @@ export function failureText(status: number | null, body: ApiErrorBody | null, to
   const server = nonEmptyText(body?.message)
   switch (status) {
     case 401:
-      return tokenHeld ? MESSAGES.unauthorizedPrefix + (server ?? MESSAGES.unauthorized) : (server ?? MESSAGES.unauthorized)
+      return tokenHeld
+        ? MESSAGES.unauthorizedPrefix + (server ?? MESSAGES.unauthorized)
+        : (server ?? MESSAGES.unauthorized)
     case 403:
       return server ?? MESSAGES.forbidden
     case 404:

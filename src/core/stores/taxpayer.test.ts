@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { localCache } from '@/core/api/localCache'
 import { taxpayerRoute } from '@/core/helpers'
 import { postCustomer, putPaySwitch, type TaxpayerRecord } from '@/core/recordCallers'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { useDataTableStore } from './dataTable'
 import { useTaxpayerStore } from './taxpayer'
 
-let api: ReturnType<typeof fakeApi>
-let ctx: Awaited<ReturnType<typeof setupStores>>
+let api: FakeApi
+let ctx: StoresContext
 
 const pars: TaxpayerRecord = { id: 5, name: 'شرکت پارس نگین', customerCount: 3, paySwitchCount: 1 }
 const alborz: TaxpayerRecord = { id: '9', name: 'البرز سازه', customerCount: 25, paySwitchCount: 2 }
@@ -22,15 +21,9 @@ function cacheNamesList(stamp = 100) {
   localCache.setList({ taxpayerList: stamp })
 }
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  api = fakeApi()
-  localCache.list = null
-})
-
-afterEach(() => {
-  api.restore()
-  expect(api.unexpected).toEqual([])
+withFakeNetwork((fresh, stores) => {
+  api = fresh
+  ctx = stores
 })
 
 const route = (params: Record<string, string> = {}) => ({ params })

@@ -157,7 +157,11 @@ describe('sign-out', () => {
 describe('the app store', () => {
   it('fetchCities sends one request for two calls and loads again after a failure', async () => {
     let fail = true
-    api.on('get', 'cities', () => (fail ? { status: 500, body: {} } : { body: { status: 'success', message: '', data: [{ id: 1, title: 'تهران', parentId: null }] } }))
+    api.on('get', 'cities', () =>
+      fail
+        ? { status: 500, body: {} }
+        : { body: { status: 'success', message: '', data: [{ id: 1, title: 'تهران', parentId: null }] } },
+    )
     const app = useAppStore()
     await Promise.all([app.fetchCities(), app.fetchCities()])
     expect(api.requests).toHaveLength(1)

@@ -131,6 +131,7 @@ describe('unit and currency selects', () => {
     const select = wrapper!.findComponent(QSelect)
     expect(select.props('emitValue')).toBe(true)
     expect(select.props('mapOptions')).toBe(true)
+    expect(select.props('clearable')).toBe(true)
     wrapper!.unmount()
     mountWithModel(UnitField, { value: 1651, label: 'لیتر' }, { emitValue: false })
     expect(wrapper!.findComponent(QSelect).props('emitValue')).toBe(false)
@@ -257,7 +258,10 @@ describe('PopOver', () => {
   it('is registered globally by its start step, loaded on first use', async () => {
     const app = createApp({})
     popoverBoot(app)
-    const registered = app.component('PopOver') as unknown as { __asyncLoader: () => Promise<unknown>; __asyncResolved: unknown }
+    const registered = app.component('PopOver') as unknown as {
+      __asyncLoader: () => Promise<unknown>
+      __asyncResolved: unknown
+    }
     await registered.__asyncLoader()
     expect(registered.__asyncResolved).toBe(PopOver)
   })

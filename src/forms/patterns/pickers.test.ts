@@ -1,10 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h, nextTick } from 'vue'
 import { QForm } from 'quasar'
 import { setupStores } from '@/test/stores'
 import { useAppStore } from '@/core/stores/app'
 import type { EnumItem } from '@/core/types'
+import SpriteIcon from '@/frame/SpriteIcon.vue'
 import { useFormStore } from '@/forms/formStore'
 import InvoicePatternField from './InvoicePatternField.vue'
 import InvoiceTypeField from './InvoiceTypeField.vue'
@@ -157,5 +158,28 @@ describe('InvoicePatternField', () => {
     await trigger.trigger('click')
     await flushPromises()
     expect(document.querySelector('.q-dialog')).toBeNull()
+  })
+})
+
+describe('the picker dialogs', () => {
+  it.each([
+    ['pattern', InvoicePatternField, { modelValue: 1 }, 'انتخاب الگوی صورتحساب'],
+    ['type', InvoiceTypeField, { modelValue: 1, patternValue: 1 }, 'انتخاب نوع صورتحساب'],
+  ])('the %s dialog is named by its title and closes with "بستن"', async (_name, component, props, title) => {
+    const wrapper = mount(component, { props, attachTo: document.body })
+    await wrapper.find('[role="button"]').trigger('click')
+    await flushPromises()
+    const named = document.querySelector('[aria-labelledby]')!
+    expect(document.getElementById(named.getAttribute('aria-labelledby')!)?.textContent).toBe(title)
+    document.querySelector<HTMLElement>('.q-dialog [aria-label="بستن"]')!.click()
+    // The dialog leaves after its fade.
+    await vi.waitFor(() => expect(document.querySelector('.q-dialog')).toBeNull())
+  })
+
+  it('the pattern field shows the icon of the chosen pattern', () => {
+    const wrapper = mount(InvoicePatternField, { props: { modelValue: 1 }, attachTo: document.body })
+    expect(wrapper.findComponent(SpriteIcon).props()).toMatchObject({ name: 'cart-large-2', color: 'blue-7' })
+    const plain = mount(InvoicePatternField, { props: { modelValue: 6 }, attachTo: document.body })
+    expect(plain.findComponent(SpriteIcon).exists()).toBe(false)
   })
 })

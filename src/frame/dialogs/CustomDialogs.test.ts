@@ -204,6 +204,21 @@ describe('the confirm dialog', () => {
   })
 })
 
+it('a message whose close asks for a help gets it, as a dialog of its own', async () => {
+  await mountHost()
+  eventBus.emit('showDialog', {
+    type: 'message',
+    data: { message: 'پیام', close: () => showHelpDialog({ help: 'راهنمای بعدی' }) },
+  })
+  await settle()
+  const first = dialog()
+  button('بستن').click()
+  await settle()
+  expect(useAppStore().dialogType).toBe('help')
+  expect(dialog().textContent).toContain('راهنمای بعدی')
+  expect(dialog()).not.toBe(first)
+})
+
 describe.each([
   [
     'message',
