@@ -1,57 +1,31 @@
-import { createServer, request, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from './config.ts'
 import { createStandin } from './index.ts'
 import { standin } from './plugin.ts'
+import { httpCall, listen, TEST_SMS_CODE as CODE, type CallOptions, type Listening } from './testKit.ts'
 
-const CODE = '24680'
 const DEMO = '09120000000'
 
-let servers: Server[] = []
+let servers: Listening[] = []
 let logged: string[] = []
 let api: string
 let search: string
 
-async function listen(handler: Parameters<typeof createServer>[1]): Promise<string> {
-  const server = createServer(handler)
-  servers.push(server)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  return `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
-}
-
 beforeEach(async () => {
   logged = []
   const service = createStandin({ ...loadConfig({ STANDIN_SMS_CODE: CODE }), log: (line) => logged.push(line) })
-  api = await listen(service.api)
-  search = await listen(service.stuffId)
+  servers = [await listen(service.api), await listen(service.stuffId)]
+  ;[api, search] = servers.map((s) => s.base)
 })
 
 afterEach(async () => {
-  await Promise.all(servers.map((s) => new Promise((resolve) => s.close(resolve))))
+  await Promise.all(servers.map((s) => s.close()))
   servers = []
 })
 
-interface Options {
-  body?: unknown
-  raw?: string
-  token?: string
-  base?: string
-}
-
-// Node's own client: the test environment's fetch belongs to the fake browser.
-function call(method: string, path: string, { body, raw, token, base = api }: Options = {}) {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  return new Promise<{ status: number; body: any }>((resolve, reject) => {
-    const req = request(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => resolve({ status: res.statusCode ?? 0, body: JSON.parse(Buffer.concat(chunks).toString()) }))
-    })
-    req.on('error', reject)
-    req.end(raw ?? (body === undefined ? undefined : JSON.stringify(body)))
-  })
+async function call(method: string, path: string, { base = api, ...options }: CallOptions & { base?: string } = {}) {
+  const { status, body } = await httpCall(base, method, path, options)
+  return { status, body }
 }
 
 async function signIn(mob: string): Promise<{ token: string; settings: any }> {

@@ -1,73 +1,26 @@
 // @vitest-environment node
-import { createServer, request, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { deflateRawSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config.ts'
 import { createStandin } from '../index.ts'
+import { httpCall, listen, signInAt, TEST_SMS_CODE, type Listening } from '../testKit.ts'
 import { parseMultipart, readCsv, readWorkbook, readZip, writeWorkbook, writeZip } from './imports.ts'
 
-const CODE = '24680'
 const GALLERY = 'گالری طلای مریم احمدی'
 
-let server: Server
-let base: string
+let server: Listening
 
 beforeEach(async () => {
-  const service = createStandin({ ...loadConfig({ STANDIN_SMS_CODE: CODE }), log: () => {} })
-  server = createServer(service.api)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  server = await listen(createStandin({ ...loadConfig({ STANDIN_SMS_CODE: TEST_SMS_CODE }), log: () => {} }).api)
 })
 
-afterEach(async () => {
-  await new Promise((resolve) => server.close(resolve))
-})
+afterEach(() => server.close())
 
-interface Answer {
-  status: number
-  type: string
-  body: any
-  raw: Buffer
-}
-
-function call(method: string, path: string, token: string, body?: Buffer | unknown, type = 'application/json') {
-  const headers: Record<string, string> = { 'Content-Type': type, Authorization: `Bearer ${token}` }
-  return new Promise<Answer>((resolve, reject) => {
-    const req = request(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks)
-        const contentType = String(res.headers['content-type'] ?? '')
-        resolve({
-          status: res.statusCode ?? 0,
-          type: contentType,
-          raw,
-          body: contentType.includes('json') ? JSON.parse(raw.toString()) : null,
-        })
-      })
-    })
-    req.on('error', reject)
-    req.end(Buffer.isBuffer(body) ? body : body === undefined ? undefined : JSON.stringify(body))
-  })
-}
+const call = (method: string, path: string, token: string, body?: Buffer | unknown, type = 'application/json') =>
+  httpCall(server.base, method, path, { token, body, type })
 
 async function signIn(mob = '0912' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0')) {
-  const noToken = { 'Content-Type': 'application/json' }
-  const post = (path: string, body: unknown) =>
-    new Promise<any>((resolve, reject) => {
-      const req = request(base + path, { method: 'POST', headers: noToken }, (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (c: Buffer) => chunks.push(c))
-        res.on('end', () => resolve(JSON.parse(Buffer.concat(chunks).toString())))
-      })
-      req.on('error', reject)
-      req.end(JSON.stringify(body))
-    })
-  await post('auth/login', { mob })
-  const verified = await post('auth/verify', { mob, otp: CODE })
-  const token: string = verified.data.authToken
+  const token = (await signInAt(server.base, mob)).authToken
   const taxpayers = (await call('GET', 'taxpayers', token)).body.data.list
   return { token, taxpayers }
 }

@@ -1,61 +1,25 @@
-import { createServer, request, type Server } from 'node:http'
-import type { AddressInfo } from 'node:net'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config.ts'
 import { createStandin } from '../index.ts'
 import { legalNationalId, nationalCode } from '../seed/customers.ts'
+import { httpCall, listen, signInAt, TEST_SMS_CODE, type Listening } from '../testKit.ts'
 
-const CODE = '24680'
 const DEMO = '09120000000'
 const PNG_SIGNATURE = '89504e470d0a1a0a'
 
-let server: Server
-let base: string
+let server: Listening
 
 beforeEach(async () => {
-  const service = createStandin({ ...loadConfig({ STANDIN_SMS_CODE: CODE }), log: () => {} })
-  server = createServer(service.api)
-  await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve))
-  base = `http://127.0.0.1:${(server.address() as AddressInfo).port}/`
+  server = await listen(createStandin({ ...loadConfig({ STANDIN_SMS_CODE: TEST_SMS_CODE }), log: () => {} }).api)
 })
 
-afterEach(async () => {
-  await new Promise((resolve) => server.close(resolve))
-})
+afterEach(() => server.close())
 
-interface Answer {
-  status: number
-  type: string
-  body: any
-  raw: Buffer
-}
-
-function call(method: string, path: string, token?: string, body?: unknown): Promise<Answer> {
-  const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-  if (token) headers.Authorization = `Bearer ${token}`
-  return new Promise((resolve, reject) => {
-    const req = request(base + path, { method, headers }, (res) => {
-      const chunks: Buffer[] = []
-      res.on('data', (chunk: Buffer) => chunks.push(chunk))
-      res.on('end', () => {
-        const raw = Buffer.concat(chunks)
-        const type = String(res.headers['content-type'] ?? '')
-        resolve({
-          status: res.statusCode ?? 0,
-          type,
-          raw,
-          body: type.includes('json') ? JSON.parse(raw.toString()) : null,
-        })
-      })
-    })
-    req.on('error', reject)
-    req.end(body === undefined ? undefined : JSON.stringify(body))
-  })
-}
+const call = (method: string, path: string, token?: string, body?: unknown) =>
+  httpCall(server.base, method, path, { token, body })
 
 async function signIn(mob = DEMO): Promise<string> {
-  await call('POST', 'auth/login', undefined, { mob })
-  return (await call('POST', 'auth/verify', undefined, { mob, otp: CODE })).body.data.authToken
+  return (await signInAt(server.base, mob)).authToken
 }
 
 async function taxpayers(token: string) {
