@@ -1,31 +1,33 @@
 // Records as the stand-in keeps and sends them. Shapes that the app also
 // reads come from the app's own types, so the two cannot drift apart.
 import type { EnumItem, FieldDefinition, PaymentSettings, ServerSettings, UserRecord } from '@/core/types'
+import type { TaxpayerRecord as AppTaxpayerRecord } from '@/taxpayers/recordTypes'
 
 export type { City, EnumItem, FieldDefinition, PaymentSettings, ServerSettings, UserRecord } from '@/core/types'
 
-export interface QuotaPack {
-  available: number
-  granted: number
-  endsAtJalali: string
-}
+export type { QuotaPack } from '@/taxpayers/recordTypes'
+export type { StuffIdSearchRecord as StuffIdRecord } from '@/taxpayers/recordTypes'
 
-export interface TaxpayerRecord {
+// The stand-in always fills in what the app's record leaves open.
+type Filled<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> }
+
+export type TaxpayerRecord = Filled<
+  AppTaxpayerRecord,
+  | 'name'
+  | 'entity'
+  | 'nationalId'
+  | 'identityLocked'
+  | 'customerCount'
+  | 'stuffCount'
+  | 'paySwitchCount'
+  | 'invoiceCount'
+  | 'submittedInvoiceCount'
+> & {
   id: number
-  name: string
-  entity: { value: string; label: string }
-  nationalId: string
   planId: number | null
-  quotaPack?: QuotaPack | null
-  identityLocked: boolean
   economicIdentity: { id: number; nameTrade: string; economicCode: string } | null
   invoicePattern: number | null
   invoiceType: number | null
-  customerCount: number
-  stuffCount: number
-  paySwitchCount: number
-  invoiceCount: number
-  submittedInvoiceCount: number
   lastInvoiceInnerNumber: number | null
 }
 
@@ -41,13 +43,6 @@ export type Plan = {
   identityLimit: number | null
   maxQuantity: number | null
   features: string[]
-}
-
-export interface StuffIdRecord {
-  stuff_id: string
-  description: string
-  stuff_type: string
-  vat_rate: number
 }
 
 /** One user of the service with everything the stand-in keeps for them. */

@@ -10,7 +10,7 @@ import {
 } from 'vue-router'
 import { localCache } from '@/core/api/localCache'
 import { eventBus, type DialogRequest } from '@/core/bus'
-import type { TaxpayerRecord } from '@/core/recordCallers'
+import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
 import { buildRoutes } from '@/core/router/routes'
 import { navigationGuard, resetGuardState, TAXPAYER_NEEDED_MESSAGE } from '@/core/router/guard'
 import { useAppStore } from '@/core/stores/app'

@@ -2,7 +2,10 @@
 // own copies with fresh ids, so one test's changes never reach another's.
 import type { TaxpayerRecord } from '../types.ts'
 
-type TaxpayerSeed = Omit<TaxpayerRecord, 'id' | 'economicIdentity'> & {
+// A key-remapping Omit: the plain one drops the known keys of a record with an index signature.
+type Without<T, K extends PropertyKey> = { [P in keyof T as P extends K ? never : P]: T[P] }
+
+type TaxpayerSeed = Without<TaxpayerRecord, 'id' | 'economicIdentity'> & {
   economicIdentity: Omit<NonNullable<TaxpayerRecord['economicIdentity']>, 'id'>
 }
 

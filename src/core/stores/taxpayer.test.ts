@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { localCache } from '@/core/api/localCache'
 import { taxpayerRoute } from '@/core/helpers'
-import { postCustomer, putPaySwitch, type TaxpayerRecord } from '@/core/recordCallers'
+import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
 import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { useDataTableStore } from './dataTable'
 import { useTaxpayerStore } from './taxpayer'
@@ -300,10 +300,16 @@ describe.each([
 
 describe('a save drops the kept list of its taxpayer', () => {
   it.each([
-    ['a new buyer', () => postCustomer({ taxpayerId: '5', name: 'ب' }), 'post', 'customer', 'customerList'],
+    [
+      'a new buyer',
+      () => useTaxpayerStore().saveCustomer(null, { taxpayerId: '5', name: 'ب' }),
+      'post',
+      'customer',
+      'customerList',
+    ],
     [
       'an edited switch',
-      () => putPaySwitch(3, { title: 'پوز', taxpayerId: '5' }),
+      () => useTaxpayerStore().savePaySwitch(3, { title: 'پوز', taxpayerId: '5' }),
       'put',
       'pay-switch/3',
       'paySwitchList',
@@ -328,7 +334,7 @@ describe('a save drops the kept list of its taxpayer', () => {
     Object.assign(store, { list: [{ ...pars }], activeTaxpayerId: '5' })
     const loading = store.fetchCustomerList()
     await vi.waitFor(() => expect(api.requests).toHaveLength(1))
-    await postCustomer({ taxpayerId: '5', name: 'ب' })
+    await store.saveCustomer(null, { taxpayerId: '5', name: 'ب' })
     answer({ body: { status: 'success', message: '', data: { list: [{ id: 1 }], total: 1, limit: 20 } } })
     expect(await loading).toEqual([{ id: 1 }])
     expect(store.list![0]).not.toHaveProperty('customerList')

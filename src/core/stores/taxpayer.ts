@@ -4,16 +4,17 @@ import { localCache } from '@/core/api/localCache'
 import { notifySuccess } from '@/core/api/notify'
 import type { PagedList } from '@/core/api/types'
 import { bindStores, getStorage, setStorage } from '@/core/helpers'
-import {
-  getCustomers,
-  getPaySwitches,
-  getTaxpayers,
-  type Customer,
-  type PaySwitch,
-  type RecordId,
-  type RecordSaveReply,
-  type TaxpayerRecord,
-} from '@/core/recordCallers'
+import { getCustomers, postCustomer, putCustomer } from '@/taxpayers/customers/customerCallers'
+import { getPaySwitches, postPaySwitch, putPaySwitch } from '@/taxpayers/paySwitches/paySwitchCallers'
+import type {
+  Customer,
+  PaySwitch,
+  RecordId,
+  RecordPayload,
+  RecordSaveReply,
+  TaxpayerRecord,
+} from '@/taxpayers/recordTypes'
+import { getTaxpayers } from '@/taxpayers/taxpayerCallers'
 import { useDataTableStore } from './dataTable'
 
 export type KeptListKey = 'customerList' | 'paySwitchList'
@@ -268,6 +269,26 @@ export const useTaxpayerStore = defineStore('taxpayerStore', {
       drops.set(`${taxpayerId}:${key}`, dropCount(String(taxpayerId), key) + 1)
       const taxpayer = this.list?.find((t) => sameId(t.id, taxpayerId))
       if (taxpayer && key in taxpayer) delete taxpayer[key]
+    },
+
+    /** Saves a buyer (a new one without `id`); a saved one makes its taxpayer's kept list stale. */
+    async saveCustomer(id: RecordId | null, payload: RecordPayload): Promise<RecordSaveReply<Customer> | null> {
+      const reply = await (id === null ? postCustomer(payload) : putCustomer(id, payload))
+      if (reply !== null) this.dropKeptListOf(payload, 'customerList')
+      return reply
+    },
+
+    /** Saves a payment switch (a new one without `id`), as `saveCustomer` does a buyer. */
+    async savePaySwitch(id: RecordId | null, payload: RecordPayload): Promise<RecordSaveReply<PaySwitch> | null> {
+      const reply = await (id === null ? postPaySwitch(payload) : putPaySwitch(id, payload))
+      if (reply !== null) this.dropKeptListOf(payload, 'paySwitchList')
+      return reply
+    },
+
+    // The record names its taxpayer; a form without one saves for the active taxpayer.
+    dropKeptListOf(payload: RecordPayload, key: KeptListKey) {
+      const owner = payload.taxpayerId ?? this.activeTaxpayerId
+      if (owner !== null && owner !== undefined) this.dropKeptList(owner as RecordId, key)
     },
 
     setCallbackRoute(path: string | null) {

@@ -1,4 +1,4 @@
-import type { TaxpayerRecord } from '@/core/recordCallers'
+import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
 
 export interface PlanChip {
   label: string

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import type { TaxpayerRecord } from '@/core/recordCallers'
+import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
 
 export interface SideButton {
   tooltip: string
