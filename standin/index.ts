@@ -9,6 +9,7 @@ import { registerTaxpayers } from './families/taxpayers.ts'
 import { registerTaxpayerRecords } from './families/taxpayerRecords.ts'
 import { registerImports } from './families/imports.ts'
 import { registerBilling } from './families/billing.ts'
+import { registerConnection } from './families/connection.ts'
 
 export interface Standin {
   state: StandinState
@@ -29,6 +30,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerTaxpayerRecords(api)
   registerImports(api)
   registerBilling(api)
+  registerConnection(api)
 
   const search = new Router()
   registerStuffId(search)
