@@ -29,7 +29,7 @@ export const pageLoaders = {
   MainLayout: () => import('@/frame/MainLayout.vue'),
   PrintLayout: () => import('@/frame/PrintLayout.vue'),
   ErrorNotFound: () => import('@/frame/ErrorNotFound.vue'),
-  AppHomePage: comingSoon,
+  AppHomePage: () => import('@/account/home/AppHomePage.vue'),
   DashboardPage: comingSoon,
   AppProfileMenu: comingSoon,
   TaxpayerNewPage: comingSoon,
