@@ -10,6 +10,7 @@ import { registerTaxpayerRecords } from './families/taxpayerRecords.ts'
 import { registerImports } from './families/imports.ts'
 import { registerBilling } from './families/billing.ts'
 import { registerConnection } from './families/connection.ts'
+import { registerInvoices } from './families/invoices.ts'
 
 export interface Standin {
   state: StandinState
@@ -31,6 +32,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerImports(api)
   registerBilling(api)
   registerConnection(api)
+  registerInvoices(api)
 
   const search = new Router()
   registerStuffId(search)
