@@ -16,6 +16,7 @@ import { helpersBoot } from '@/core/helpers/boot'
 import { createAppRouter } from '@/core/router'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 import { popoverBoot } from '@/forms/fields/popoverBoot'
+import { registerRecordSheets } from '@/taxpayers/sheetForms'
 
 const app = createApp(App)
 // The kit first: it measures the screen, which the route table reads when it is built.
@@ -29,6 +30,7 @@ const router = createAppRouter()
 setStoreRouter(router)
 helpersBoot(app)
 popoverBoot(app)
+registerRecordSheets()
 app.use(router)
 
 void bridgeBoot(router)

@@ -188,7 +188,8 @@ const goods = rows('Stuff', 'stuffs', {
   fee: { rules: 'price', cells: cells('') },
   currencyType: { cells: cells('ign', { t1p2: 'req', t1p7: '' }) },
   currencyFee: { rules: 'price', cells: cells('ign', { t1p2: 'req', t1p7: '' }) },
-  netWeight: { rules: 'numeric', cells: cells('ign', { t1p7: '' }) },
+  // Written in snake case, as some rows of the service's table are.
+  net_weight: { rules: 'numeric', cells: cells('ign', { t1p7: '' }) },
   constructionFee: { rules: 'price', cells: cells('ign', { t1p3: '', t2p3: '' }) },
   sellerProfit: { rules: 'price', cells: cells('ign', { t1p3: '', t2p3: '' }) },
   brokerageSale: { rules: 'price', cells: cells('ign', { t1p3: '', t2p3: '' }) },
@@ -215,4 +216,11 @@ const buyers = rows('Customer', 'customers', {
   description: { rules: 'max:500', cells: cells('') },
 })
 
-export const fieldTable: FieldDefinition[] = [...header, ...lines, ...goods, ...buyers]
+const paySwitches = rows('PaySwitch', 'pay_switches', {
+  title: { rules: 'max:100', cells: cells('') },
+  switchNumber: { rules: 'numeric|max:20', cells: cells('') },
+  acceptorNumber: { rules: 'numeric|max:20', cells: cells('') },
+  terminalNumber: { rules: 'numeric|max:20', cells: cells('') },
+})
+
+export const fieldTable: FieldDefinition[] = [...header, ...lines, ...goods, ...buyers, ...paySwitches]
