@@ -4,6 +4,7 @@
 import { nextTick, ref, type Ref } from 'vue'
 import type { QForm } from 'quasar'
 import { notifyError } from '@/core/api/notify'
+import { useFormStore } from '@/forms/formStore'
 import type { RecordSaveReply } from '@/taxpayers/recordTypes'
 
 export const FORM_ERROR_TEXT = 'لطفا خطاهای داخل فرم را برطرف نمایید.'
@@ -61,4 +62,12 @@ export function taxpayerPartOf(reply: RecordSaveReply | boolean | null | undefin
   const instance = reply.instance
   if (isRecord(instance) && isRecord(instance.taxpayer)) return instance.taxpayer
   return isRecord(reply.taxpayer) ? reply.taxpayer : null
+}
+
+/** Hands a created record to the side sheet's opener, which closes it; without a record the sheet just closes. */
+export function handToSheetOpener(reply: RecordSaveReply | boolean | null | undefined): void {
+  const form = useFormStore()
+  const saved = savedRecordOf(reply)
+  if (saved) form.dialogSubmitCallback(saved)
+  else form.closeDialog()
 }

@@ -16,9 +16,9 @@ describe('the payment-switch body', () => {
   const record = { id: 4, taxpayerId: 103, title: 'پوز', switchNumber: '12', extra: 'x' }
 
   it.each([
-    ['a taxpayer is active: its id, in the place of the record’s own', '101', 101, true],
-    ['under "all": the record’s own', 'all', 103, true],
-    ['no active id at all: the record’s own', null, 103, true],
+    ['a taxpayer is active: its id, in the place of the record’s own', '101', 101],
+    ['under "all": the record’s own', 'all', 103],
+    ['no active id at all: the record’s own', null, 103],
   ])('editing, %s', (_case, active, expected) => {
     const body = buildPaySwitchPayload(toPaySwitchFormModel(record), active)
     expect(Object.keys(body)).toEqual([
