@@ -13,10 +13,15 @@ import '@/css/app.scss'
 import App from './App.vue'
 import { bridgeBoot } from '@/core/bridge'
 import { helpersBoot } from '@/core/helpers/boot'
+import { installRequestSession } from '@/core/api/requestSession'
 import { createAppRouter } from '@/core/router'
+import { storeSession } from '@/core/stores/session'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 import { popoverBoot } from '@/forms/fields/popoverBoot'
 import { registerRecordSheets } from '@/taxpayers/sheetForms'
+
+// The request pipeline asks the session through this, not by importing stores.
+installRequestSession(storeSession)
 
 const app = createApp(App)
 // The kit first: it measures the screen, which the route table reads when it is built.

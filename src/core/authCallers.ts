@@ -8,8 +8,9 @@ export interface VerifyReply {
 
 export const authLogin = (mob: string) => apiService.call('auth/login', 'post', { mob })
 
-export const authVerify = (mob: string, otp: string) =>
-  apiService.call<VerifyReply>('auth/verify', 'post', { mob, otp }, { showError: false })
+/** The check shows no toast: the code page shows the server's text, handed to `failureText`. */
+export const authVerify = (mob: string, otp: string, failureText: ((text: string) => void) | null = null) =>
+  apiService.call<VerifyReply>('auth/verify', 'post', { mob, otp }, { showError: false, failureMessage: failureText })
 
 export const authResendCode = (mob: string) =>
   apiService.call('auth/resend-code', 'post', { mob }, { showMessage: true })

@@ -1,4 +1,6 @@
 import { afterEach, beforeEach } from 'vitest'
+import { installRequestSession } from '@/core/api/requestSession'
+import { storeSession } from '@/core/stores/session'
 import { memoryTokenBackend, setTokenBackend } from '@/core/tokenStorage'
 
 // Kit components render for real in component tests; node-environment tests
@@ -11,6 +13,8 @@ if (typeof window !== 'undefined') {
 }
 
 beforeEach(() => {
+  // As the app does at start; a test may install its own in place of it.
+  installRequestSession(storeSession)
   setTokenBackend(memoryTokenBackend())
   if (typeof window !== 'undefined') {
     window.localStorage.clear()

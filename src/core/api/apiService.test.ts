@@ -3,9 +3,9 @@ import { apiService, failureText, MESSAGES } from './apiService'
 import { localCache } from './localCache'
 import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { useAppStore } from '@/core/stores/app'
-import { useUserStore } from '@/core/stores/user'
 import { tokenStorage } from '@/core/tokenStorage'
 import { nextSession } from '@/core/session'
+import { installRequestSession } from './requestSession'
 
 let api: FakeApi
 let ctx: StoresContext
@@ -181,21 +181,35 @@ describe('failure toasts', () => {
 })
 
 describe('sign-out by the server', () => {
-  it('a 401 while a token is held signs out even with toasts off', async () => {
-    await signIn()
-    api.on('get', 'x', { status: 401, body: {} }).ok('post', 'auth/logout', null)
-    await apiService.call('x', 'get', {}, { showError: false })
-    await useUserStore().logoutUser(false)
-    expect(ctx.toasts).toEqual([])
+  // The pipeline alone must end the session: nothing here calls the sign-out.
+  async function signedOut() {
+    await vi.waitFor(() => expect(ctx.router.currentRoute.value.path).toBe('/user/login'))
     expect(useAppStore().token).toBeNull()
     expect(await tokenStorage.get()).toBeNull()
-    expect(ctx.router.currentRoute.value.path).toBe('/user/login')
+  }
+
+  it('a 401 while a token is held signs out even with toasts off, without telling the server', async () => {
+    await signIn()
+    api.on('get', 'x', { status: 401, body: {} })
+    await apiService.call('x', 'get', {}, { showError: false })
+    await signedOut()
+    expect(ctx.toasts).toEqual([])
     expect(api.requests.map((r) => r.url)).toEqual(['x'])
   })
 
-  it('a 401 with no token held signs nobody out', async () => {
+  it('a 401 with only the stored token held signs out too', async () => {
+    await tokenStorage.set('stored')
     api.on('get', 'x', { status: 401, body: {} })
     await apiService.call('x')
+    await signedOut()
+  })
+
+  it('a 401 with no token held signs nobody out', async () => {
+    const signOut = vi.fn()
+    installRequestSession({ tokenHeld: () => false, signOut, badgeCounters: () => {} })
+    api.on('get', 'x', { status: 401, body: {} })
+    await apiService.call('x')
+    expect(signOut).not.toHaveBeenCalled()
     expect(ctx.router.currentRoute.value.path).toBe('/')
   })
 
@@ -203,22 +217,41 @@ describe('sign-out by the server', () => {
     await signIn()
     api.on('get', 'x', { body: { status, message: 'حساب معلق است', data: null } })
     await apiService.call('x', 'get', {}, { showError: false })
-    await useUserStore().logoutUser(false)
+    await signedOut()
     expect(ctx.toasts).toEqual([])
-    expect(useAppStore().token).toBeNull()
+  })
+
+  it('any other failure status keeps the session', async () => {
+    const signOut = vi.fn()
+    installRequestSession({ tokenHeld: () => true, signOut, badgeCounters: () => {} })
+    api
+      .on('get', 'x', { body: { status: 'error', message: 'نشد', data: null } })
+      .on('get', 'y', { status: 403, body: {} })
+    await apiService.call('x')
+    await apiService.call('y')
+    expect(signOut).not.toHaveBeenCalled()
+  })
+
+  it('hands badge counters of a reply to the session', async () => {
+    const badgeCounters = vi.fn()
+    installRequestSession({ tokenHeld: () => true, signOut: () => {}, badgeCounters })
+    api.ok('get', 'x', { badgeCounters: { tickets: 2 } })
+    await apiService.call('x')
+    expect(badgeCounters).toHaveBeenCalledWith({ tickets: 2 })
   })
 })
 
-describe('the last auth error', () => {
+describe('the server text of a failure', () => {
   it.each([
-    ['an HTTP failure with a message', { status: 422, body: { message: 'کد اشتباه است' } }, 'کد اشتباه است'],
-    ['an HTTP failure without a message', { status: 422, body: {} }, 'قبلی'],
-    ['a non-success status', { body: { status: 'suspended', message: 'حساب معلق است', data: null } }, 'حساب معلق است'],
-  ])('%s', async (_name, reply, expected) => {
-    useUserStore().setLastAuthError('قبلی')
-    api.on('post', 'auth/verify', reply).ok('post', 'auth/logout', null)
-    await apiService.call('auth/verify', 'post', { mob: '09120000000', otp: '1' }, { showError: false })
-    expect(useUserStore().lastAuthError).toBe(expected)
+    ['an HTTP failure with a message', { status: 422, body: { message: 'کد اشتباه است' } }, ['کد اشتباه است']],
+    ['an HTTP failure without a message', { status: 422, body: {} }, []],
+    ['a non-success status', { body: { status: 'error', message: 'حساب معلق است', data: null } }, ['حساب معلق است']],
+    ['a success', { body: { status: 'success', message: 'خوش آمدید', data: null } }, []],
+  ])('%s reaches failureMessage', async (_name, reply, expected) => {
+    const heard: string[] = []
+    api.on('post', 'auth/verify', reply)
+    await apiService.call('auth/verify', 'post', {}, { showError: false, failureMessage: (t) => heard.push(t) })
+    expect(heard).toEqual(expected)
     expect(ctx.toasts).toEqual([])
   })
 })

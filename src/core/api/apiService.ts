@@ -1,12 +1,10 @@
 import { AxiosError } from 'axios'
 import { appConfig } from '@/core/config'
 import { currentSession, isCurrentSession } from '@/core/session'
-import { tokenStorage } from '@/core/tokenStorage'
-import { useAppStore } from '@/core/stores/app'
-import { useUserStore } from '@/core/stores/user'
 import { apiClient, TOO_MANY_REQUESTS } from './apiClient'
 import { localCache } from './localCache'
 import { notifyError, notifySuccess } from './notify'
+import { requestSession } from './requestSession'
 import { configDefaults, type ApiConfig, type ApiErrorBody, type ApiMethod, type ApiReply } from './types'
 
 export const MESSAGES = {
@@ -22,7 +20,6 @@ export const MESSAGES = {
 } as const
 
 const SIGN_OUT_STATUSES = ['unauthorized', 'suspended']
-const VERIFY_ENDPOINT = 'auth/verify'
 const MORE_ERRORS_NOTE = /\s*\(\s*and\s+\d+\s+more\s+errors?\s*\)\s*$/i
 
 type Data = Record<string, unknown>
@@ -160,7 +157,7 @@ export class ApiRequest {
     const success = reply.status === 'success'
     if (success && options.cache !== null) this.handleCacheResponse(reply)
     if (isPlainObject(reply.data) && 'badgeCounters' in reply.data) {
-      useAppStore().updateBadgeCounters(reply.data.badgeCounters)
+      requestSession().badgeCounters(reply.data.badgeCounters)
     }
     if (options.handle && success) return reply
     if (!success) {
@@ -182,24 +179,19 @@ export class ApiRequest {
   handleErrorStatus(reply: ApiReply): void {
     const status = reply.status || 'error'
     if (this.options.showError) notifyError(reply.message)
-    if (this.endpoint === VERIFY_ENDPOINT && nonEmptyText(reply.message)) {
-      useUserStore().setLastAuthError(reply.message)
-    }
-    if (SIGN_OUT_STATUSES.includes(status)) void useUserStore().logoutUser(false)
+    const server = nonEmptyText(reply.message)
+    if (server && this.options.failureMessage) this.options.failureMessage(server)
+    if (SIGN_OUT_STATUSES.includes(status)) requestSession().signOut()
   }
 
   private async handleFailure(status: number | null, body: ApiErrorBody | null): Promise<null> {
-    const tokenHeld = status === 401 ? await this.tokenHeld() : false
+    const tokenHeld = status === 401 ? await requestSession().tokenHeld() : false
     if (!this.stillCurrent()) return null
     if (this.options.showError) notifyError(failureText(status, body, tokenHeld))
     const server = nonEmptyText(body?.message)
-    if (this.endpoint === VERIFY_ENDPOINT && server) useUserStore().setLastAuthError(server)
-    if (status === 401 && tokenHeld) void useUserStore().logoutUser(false)
+    if (server && this.options.failureMessage) this.options.failureMessage(server)
+    if (status === 401 && tokenHeld) requestSession().signOut()
     return null
-  }
-
-  private async tokenHeld(): Promise<boolean> {
-    return Boolean(useAppStore().token) || Boolean(await tokenStorage.get())
   }
 }
 

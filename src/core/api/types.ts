@@ -25,6 +25,8 @@ export interface ApiConfig {
   showError: boolean
   direct: boolean
   headers: Record<string, string>
+  /** Hears the server's own text of a failed call, for a caller that shows it its own way. */
+  failureMessage: ((text: string) => void) | null
 }
 
 export const configDefaults: Readonly<ApiConfig> = Object.freeze({
@@ -40,6 +42,7 @@ export const configDefaults: Readonly<ApiConfig> = Object.freeze({
   showError: true,
   direct: false,
   headers: {},
+  failureMessage: null,
 })
 
 export interface PagedList<T = unknown> {

@@ -57,6 +57,22 @@ describe('sign-in', () => {
   })
 
   it.each([
+    [
+      'a failure status with a message',
+      { body: { status: 'error', message: 'کد منقضی شده است', data: null } },
+      'کد منقضی شده است',
+    ],
+    ['an HTTP failure without a message', { status: 422, body: {} }, null],
+  ])('after %s the code page has the server text to show, or none', async (_name, reply, expected) => {
+    api.on('post', 'auth/verify', reply)
+    const user = useUserStore()
+    user.setLastAuthError('قبلی')
+    expect(await user.verify('11111')).toBeNull()
+    expect(user.lastAuthError).toBe(expected)
+    expect(ctx.toasts).toEqual([])
+  })
+
+  it.each([
     ['a null data', null],
     ['an empty token', { authToken: '', settings: settings() }],
     ['no settings', { authToken: 't' }],

@@ -65,7 +65,7 @@ export const useUserStore = defineStore('user', {
     },
     async verify(code: string): Promise<VerifyReply | null> {
       this.lastAuthError = null
-      const reply = await authVerify(this.loginValue, code)
+      const reply = await authVerify(this.loginValue, code, (text) => this.setLastAuthError(text))
       // A success without a token and settings is a failed check, not a sign-in.
       if (!isVerifyReply(reply)) return null
       await this.userAuthenticated(reply)

@@ -6,10 +6,8 @@ import { apiClient } from '@/core/api/apiClient'
 import { failureText } from '@/core/api/apiService'
 import { notifyError } from '@/core/api/notify'
 import { apiPath } from '@/core/api/paths'
+import { requestSession } from '@/core/api/requestSession'
 import { shareBlobFile } from '@/core/bridge'
-import { useAppStore } from '@/core/stores/app'
-import { useUserStore } from '@/core/stores/user'
-import { tokenStorage } from '@/core/tokenStorage'
 import { IMPORT_KINDS, type ImportKind } from './importKinds'
 
 export const UPLOAD_TIMEOUT = 120_000
@@ -54,13 +52,9 @@ export function canImport(taxpayerId: unknown): boolean {
   return taxpayerId !== null && taxpayerId !== undefined && String(taxpayerId) !== '' && String(taxpayerId) !== 'all'
 }
 
-async function tokenHeld(): Promise<boolean> {
-  return Boolean(useAppStore().token) || Boolean(await tokenStorage.get())
-}
-
 function signedOut(message: string): ImportResult {
   notifyError(message)
-  void useUserStore().logoutUser(false)
+  requestSession().signOut()
   return { ok: false, message, report: null, fieldErrors: null, signedOut: true }
 }
 
@@ -91,7 +85,7 @@ export async function uploadImport(
   } catch (error) {
     const response = error instanceof AxiosError ? error.response : undefined
     if (!response) throw error
-    if (response.status === 401 && (await tokenHeld())) {
+    if (response.status === 401 && (await requestSession().tokenHeld())) {
       return signedOut(failureText(401, isRecord(response.data) ? response.data : null, true))
     }
     const data = isRecord(response.data) ? response.data : {}
