@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import { spriteIcons } from '../src/frame/spriteIcons'
+import { spriteIcons } from '../src/forms/icons/spriteIcons'
 import { buildSprite, loadSolarSet, parseSvgBody, roundPath, solarName, type IconSet } from './sprite'
 
 const solar = loadSolarSet()

@@ -1,5 +1,5 @@
 // Builds the icon sprite's symbols from the Solar icon set, taking only the names listed in
-// src/frame/spriteIcons.ts, and serves them as the module src/frame/spriteSymbols.ts. The
+// src/forms/icons/spriteIcons.ts, and serves them as the module src/forms/icons/spriteSymbols.ts. The
 // whole set is several megabytes; the app carries the few dozen symbols it draws.
 import { readFileSync } from 'node:fs'
 import { createRequire } from 'node:module'
@@ -11,7 +11,7 @@ import {
   spriteIcons,
   type SpriteNode,
   type SpriteSymbol,
-} from '../src/frame/spriteIcons.ts'
+} from '../src/forms/icons/spriteIcons.ts'
 
 interface SolarIcon {
   body: string
@@ -113,7 +113,7 @@ export function loadSolarSet(root = process.cwd()): IconSet {
   return JSON.parse(readFileSync(require.resolve('@iconify-json/solar/icons.json'), 'utf8')) as IconSet
 }
 
-/** Fills src/frame/spriteSymbols.ts with the symbols of the listed icons. */
+/** Fills src/forms/icons/spriteSymbols.ts with the symbols of the listed icons. */
 export function spritePlugin(): Plugin {
   let root = process.cwd()
   let code: string | null = null
@@ -124,7 +124,8 @@ export function spritePlugin(): Plugin {
       root = config.root
     },
     load(id) {
-      if (normalizePath(id.split('?')[0]) !== normalizePath(resolve(root, 'src/frame/spriteSymbols.ts'))) return null
+      if (normalizePath(id.split('?')[0]) !== normalizePath(resolve(root, 'src/forms/icons/spriteSymbols.ts')))
+        return null
       code ??= `export const spriteSymbols = ${JSON.stringify(buildSprite(spriteIcons, loadSolarSet(root)))}\n`
       return code
     },

@@ -1,40 +1,35 @@
-import { beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
+import { describe, expect, it } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
 import AppUpdateGate from '@/frame/AppUpdateGate.vue'
-import { setupStores } from '@/test/stores'
+import { useHarness } from '@/test/harness'
 import App from './App.vue'
-
-let router: Router
 
 const Page = { template: '<p>صفحه فهرست</p>' }
 
-const retryButton = (wrapper: ReturnType<typeof mountApp>) =>
+const t = useHarness({
+  routes: [
+    { path: '/', name: 'home', component: { template: '<p>خانه</p>' } },
+    { path: '/taxpayer/list', name: 'taxpayerList', component: Page },
+  ],
+})
+
+const retryButton = (wrapper: Awaited<ReturnType<typeof mountApp>>) =>
   wrapper.findAll('button').find((button) => button.text().includes('تلاش مجدد'))
 
+// The root stands before the first navigation, as at start.
 function mountApp(sm = false) {
-  return mount(App, { global: { plugins: [router], mocks: { $sm: sm } } })
+  t.flags.sm.value = sm
+  return t.mount(App, { path: null })
 }
-
-beforeEach(async () => {
-  await setupStores()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: { template: '<p>خانه</p>' } },
-      { path: '/taxpayer/list', name: 'taxpayerList', component: Page },
-    ],
-  })
-})
 
 describe('the root component', () => {
   it('shows the splash view and the update gate until the first navigation goes on', async () => {
-    const wrapper = mountApp()
+    const wrapper = await mountApp()
     expect(wrapper.find('.splash-view').exists()).toBe(true)
     expect(wrapper.findComponent(AppUpdateGate).exists()).toBe(true)
     expect(wrapper.find('.kst-svg-symbols').exists()).toBe(true)
-    await router.push('/taxpayer/list')
+    await t.router.push('/taxpayer/list')
     await flushPromises()
     expect(wrapper.find('.splash-view').exists()).toBe(false)
     expect(wrapper.text()).toContain('صفحه فهرست')
@@ -42,9 +37,9 @@ describe('the root component', () => {
   })
 
   it('keeps the splash view while the splash flag is set', async () => {
-    await router.push('/taxpayer/list')
+    await t.router.push('/taxpayer/list')
     useAppStore().setSplash(true)
-    const wrapper = mountApp()
+    const wrapper = await mountApp()
     await flushPromises()
     expect(wrapper.find('.splash-view').exists()).toBe(true)
     expect(wrapper.text()).not.toContain('صفحه فهرست')
@@ -53,14 +48,14 @@ describe('the root component', () => {
   it.each([
     [true, true],
     [false, false],
-  ])('carries app-sm while the screen is small (%s)', (sm, present) => {
-    expect(mountApp(sm).classes('app-sm')).toBe(present)
+  ])('carries app-sm while the screen is small (%s)', async (sm, present) => {
+    expect((await mountApp(sm)).classes('app-sm')).toBe(present)
   })
 })
 
 describe('the retry of a failed settings load', () => {
-  it('offers no retry while nothing failed', () => {
-    expect(retryButton(mountApp())).toBeUndefined()
+  it('offers no retry while nothing failed', async () => {
+    expect(retryButton(await mountApp())).toBeUndefined()
   })
 
   it.each([
@@ -69,10 +64,10 @@ describe('the retry of a failed settings load', () => {
     ['the home page in place of a full address', 'https://evil.example/', '/'],
   ])('goes, through the router, to %s', async (_name, retryPath, landed) => {
     useAppStore().setApiRetryButton(true, retryPath)
-    const wrapper = mountApp()
+    const wrapper = await mountApp()
     await retryButton(wrapper)!.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe(landed)
+    expect(t.router.currentRoute.value.fullPath).toBe(landed)
     expect(wrapper.find('.splash-view').exists()).toBe(false)
   })
 })

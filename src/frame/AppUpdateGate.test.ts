@@ -1,15 +1,14 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
+import { useHarness } from '@/test/harness'
 import AppUpdateGate from './AppUpdateGate.vue'
 
-let api: ReturnType<typeof fakeApi>
+const t = useHarness()
 
 const STORE = 'https://kestaril.ir/download/kestaril.apk'
 
 function release(android: Record<string, unknown> | null) {
-  api.ok('get', 'public/app-release', android ? { android } : {})
+  t.api.ok('get', 'public/app-release', android ? { android } : {})
 }
 
 function phone(build: unknown) {
@@ -22,7 +21,7 @@ function phone(build: unknown) {
 }
 
 async function mountGate() {
-  const wrapper = mount(AppUpdateGate, { attachTo: document.body })
+  const wrapper = await t.mount(AppUpdateGate)
   await flushPromises()
   await flushPromises()
   return wrapper
@@ -32,19 +31,8 @@ const dialog = () => document.querySelector('[role="dialog"]')
 const buttons = () => [...document.querySelectorAll<HTMLButtonElement>('[role="dialog"] button')]
 const button = (label: string) => buttons().find((b) => b.textContent?.includes(label))
 
-let wrapper: Awaited<ReturnType<typeof mountGate>> | null = null
-
-beforeEach(async () => {
-  await setupStores()
-  api = fakeApi()
-})
-
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  api.restore()
   delete window.kestarilNative
-  document.body.innerHTML = ''
 })
 
 describe('AppUpdateGate', () => {
@@ -60,7 +48,7 @@ describe('AppUpdateGate', () => {
   ])('%s', async (_case, build, numbers, expected) => {
     phone(build)
     release({ storeUrls: { direct: STORE }, ...numbers })
-    wrapper = await mountGate()
+    await mountGate()
     if (expected === 'none') {
       expect(dialog()).toBeNull()
       return
@@ -80,7 +68,7 @@ describe('AppUpdateGate', () => {
       minVersionCode: 2,
       latestVersionCode: 2,
     })
-    wrapper = await mountGate()
+    await mountGate()
     button('بهروزرسانی')!.click()
     await flushPromises()
     expect(open).toHaveBeenCalledWith({ url: STORE })
@@ -90,7 +78,7 @@ describe('AppUpdateGate', () => {
   it('shows the dialog without a store address for this distribution, whose button then opens nothing', async () => {
     const open = phone(1)
     release({ storeUrls: { bazaar: 'https://cafebazaar.ir/app/x' }, minVersionCode: 1, latestVersionCode: 3 })
-    wrapper = await mountGate()
+    await mountGate()
     button('بهروزرسانی')!.click()
     await flushPromises()
     expect(dialog()).not.toBeNull()
@@ -100,7 +88,7 @@ describe('AppUpdateGate', () => {
   it('closes an offer with its later button', async () => {
     phone(1)
     release({ storeUrls: { direct: STORE }, minVersionCode: 1, latestVersionCode: 3 })
-    wrapper = await mountGate()
+    await mountGate()
     button('بعداً')!.click()
     await flushPromises()
     await new Promise((resolve) => setTimeout(resolve, 400))
@@ -108,13 +96,13 @@ describe('AppUpdateGate', () => {
   })
 
   it.each([
-    ['a failed release call', () => api.on('get', 'public/app-release', { status: 500 })],
+    ['a failed release call', () => t.api.on('get', 'public/app-release', { status: 500 })],
     ['a record without its android part', () => release(null)],
   ])('stays hidden after %s, without a toast', async (_case, answer) => {
     phone(1)
     answer()
-    const { toasts } = await setupStores()
-    wrapper = await mountGate()
+    const { toasts } = t
+    await mountGate()
     expect(dialog()).toBeNull()
     expect(toasts).toEqual([])
   })
@@ -122,13 +110,13 @@ describe('AppUpdateGate', () => {
   it('stays hidden when the app information fails', async () => {
     window.kestarilNative = { App: { getInfo: vi.fn().mockRejectedValue(new Error('x')), addListener: vi.fn() } }
     release({ minVersionCode: 5, latestVersionCode: 5 })
-    wrapper = await mountGate()
+    await mountGate()
     expect(dialog()).toBeNull()
   })
 
   it('asks nothing in a browser', async () => {
-    wrapper = await mountGate()
-    expect(api.requests).toEqual([])
+    await mountGate()
+    expect(t.api.requests).toEqual([])
     expect(dialog()).toBeNull()
   })
 })

@@ -1,99 +1,47 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { QDrawer, QLayout, Screen } from 'quasar'
-import {
-  createMemoryHistory,
-  createRouter,
-  START_LOCATION,
-  type RouteLocationNormalized,
-  type Router,
-} from 'vue-router'
-import { localCache } from '@/core/api/localCache'
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { eventBus, type DialogRequest } from '@/core/bus'
 import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
-import { buildRoutes } from '@/core/router/routes'
-import { navigationGuard, resetGuardState, TAXPAYER_NEEDED_MESSAGE } from '@/core/router/guard'
+import { navigationGuard, TAXPAYER_NEEDED_MESSAGE } from '@/core/router/guard'
 import { useAppStore } from '@/core/stores/app'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { tokenStorage } from '@/core/tokenStorage'
-import type { ServerSettings } from '@/core/types'
-import { screenFlags } from '@/frame/layout/testFlags'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { settingsFor } from '@/test/fixtures'
+import { useHarness } from '@/test/harness'
+import { testRouter } from '@/test/stores'
 import MainLayout from './MainLayout.vue'
 
-const Blank = { render: () => null }
-const table = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
+const table = testRouter()
 const screenWidth = Screen.width
 
-const records = [
-  ['customer', 'customerList'],
-  ['stuff', 'stuffList'],
-  ['invoice', 'invoiceList'],
-  ['pay-switch', 'paySwitchList'],
-]
-
-let ctx: Awaited<ReturnType<typeof setupStores>>
-let api: ReturnType<typeof fakeApi>
-let router: Router
+const t = useHarness()
 let wrapper: VueWrapper | null = null
 let requests: DialogRequest[]
 let closes: number
 const onShow = (request: DialogRequest) => requests.push(request)
 const onClose = () => (closes += 1)
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  resetGuardState()
-  localCache.list = null
-  api = fakeApi()
+beforeEach(() => {
   requests = []
   closes = 0
   eventBus.on('showDialog', onShow)
   eventBus.on('closeDialog', onClose)
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank, meta: { menuGroup: 'dashboard' } },
-      { path: '/taxpayer/list', name: 'taxpayerList', component: Blank, meta: { menuGroup: 'taxpayer' } },
-      { path: '/taxpayer/new', name: 'newTaxpayer', component: Blank, meta: { menuGroup: 'taxpayer' } },
-      { path: '/transfers', name: 'transfers', component: Blank },
-      ...records.map(([kind, name]) => ({
-        path: `/taxpayer/:taxpayerId/${kind}/list`,
-        name,
-        component: Blank,
-        meta: { menuGroup: name.replace('List', '') },
-      })),
-      { path: '/:rest(.*)*', component: Blank },
-    ],
-  })
-  useAppStore().settingsHandler({
-    user: { registered: true, firstName: 'سارا', lastName: 'کریمی' },
-    enums: {},
-    table: [],
-    cacheList: {},
-  } as unknown as ServerSettings)
+  useAppStore().settingsHandler(settingsFor(true))
 })
 
 afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
   eventBus.off('showDialog', onShow)
   eventBus.off('closeDialog', onClose)
   Screen.width = screenWidth
-  api.restore()
-  expect(api.unexpected).toEqual([])
 })
 
 async function mountFrame({ path = '/taxpayer/list', sm = false, mobile = false, width = 1280 } = {}) {
   Screen.width = width
-  await router.push(path)
-  wrapper = mount(MainLayout, {
-    global: {
-      plugins: [ctx.pinia, router, screenFlags(sm, mobile).plugin],
-      stubs: { TaxpayerDialog: true, ConfirmDialog: true },
-    },
-  })
+  t.flags.sm.value = sm
+  t.flags.mobile.value = mobile
+  wrapper = await t.mount(MainLayout, { path, stubs: { TaxpayerDialog: true, ConfirmDialog: true } })
   await flushPromises()
   return wrapper
 }
@@ -112,7 +60,7 @@ const highlighted = (frame: VueWrapper) =>
 
 describe('the frame and the guard', () => {
   it('opens the taxpayer picker that a first navigation left for it, with the route kept', async () => {
-    api.ok('get', 'taxpayers', { list: [{ id: 7, name: 'مودی هفت' }], total: 1, limit: 20 })
+    t.api.ok('get', 'taxpayers', { list: [{ id: 7, name: 'مودی هفت' }], total: 1, limit: 20 })
     await tokenStorage.set('token-1')
     const to = table.resolve('/taxpayer/all/invoice/new') as unknown as RouteLocationNormalized
     expect(await navigationGuard(to, START_LOCATION)).toBe('/')
@@ -125,7 +73,7 @@ describe('the frame and the guard', () => {
   })
 
   it('opens nothing by itself, and once on screen lets the guard ask for the picker directly', async () => {
-    api.ok('get', 'taxpayers', { list: [{ id: 7, name: 'مودی هفت' }], total: 1, limit: 20 })
+    t.api.ok('get', 'taxpayers', { list: [{ id: 7, name: 'مودی هفت' }], total: 1, limit: 20 })
     await tokenStorage.set('token-1')
     await mountFrame()
     expect(useAppStore().dialogType).toBeNull()
@@ -175,7 +123,7 @@ describe('the drawer', () => {
   it('highlights the dashboard on the home route of a wide screen, and nothing on the transfers page', async () => {
     const frame = await mountFrame({ path: '/' })
     expect(highlighted(frame)).toEqual(['داشبورد'])
-    await router.push('/transfers')
+    await t.router.push('/transfers')
     await flushPromises()
     expect(highlighted(frame)).toEqual([])
   })
@@ -188,13 +136,13 @@ describe('the drawer', () => {
     const side = entry.get('button[aria-label="ثبت مودی جدید"]')
     await side.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/new')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/new')
     await entry.trigger('mouseleave')
     expect(entry.find('.kst-drawer-entry__side').exists()).toBe(false)
 
     await pressed(frame, 'تیکت ها').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/ticket/list')
+    expect(t.router.currentRoute.value.fullPath).toBe('/ticket/list')
   })
 })
 
@@ -245,10 +193,10 @@ describe('the taxpayer section', () => {
       expect(frame.text()).toContain('هنوز مودی ایجاد نکرده اید!')
       await pressed(frame, 'انتخاب مودی').trigger('click')
       await flushPromises()
-      expect(router.currentRoute.value.fullPath).toBe('/taxpayer/new')
+      expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/new')
       expect(requests).toEqual([])
       wrapper?.unmount()
-      await router.push('/transfers')
+      await t.router.push('/transfers')
     }
   })
 
@@ -270,7 +218,7 @@ describe('the taxpayer section', () => {
       { type: 'taxpayer', data: { message: 'برای دسترسی به «صورتحساب»، ابتدا یک مودی از لیست زیر انتخاب کنید.' } },
     ])
     expect(useTaxpayerStore().callbackRoute).toBe('/taxpayer/all/invoice/list')
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/list')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/list')
   })
 
   it('asks to create a taxpayer from a record entry while none exists, and goes there on confirmation', async () => {
@@ -287,10 +235,10 @@ describe('the taxpayer section', () => {
     expect(data.buttons).toBeUndefined()
 
     await data.callback(false)
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/list')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/list')
     expect(closes).toBe(0)
     await data.callback(true)
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/new')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/new')
     expect(closes).toBe(1)
   })
 
@@ -306,7 +254,7 @@ describe('the taxpayer section', () => {
     expect(entry.find('button[aria-label="ثبت سوئیچ پرداخت جدید"]').exists()).toBe(true)
     await pressed(frame, 'سوئیچ پرداخت').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/7/pay-switch/list')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/7/pay-switch/list')
   })
 
   it('mutes the record menu while no taxpayer is active: no counters, highlight or side buttons', async () => {

@@ -1,25 +1,23 @@
-import { afterEach, beforeEach, expect } from 'vitest'
-import { localCache } from '@/core/api/localCache'
-import { fakeApi } from './fakeApi'
-import { setupStores } from './stores'
+import { beforeEach } from 'vitest'
+import type { Pinia } from 'pinia'
+import type { Router } from 'vue-router'
+import { useHarness, type FakeApi } from './harness'
+import type { Toast } from './stores'
 
-export type FakeApi = ReturnType<typeof fakeApi>
-export type StoresContext = Awaited<ReturnType<typeof setupStores>>
+export type { FakeApi } from './harness'
+export interface StoresContext {
+  pinia: Pinia
+  router: Router
+  toasts: Toast[]
+}
 
 /**
- * Before each test of the calling file: fresh stores, a fake network and no cache map,
- * handed to `receive`; after it, the network must have heard nothing the test did not declare.
+ * The harness for tests of stores and callers that mount nothing: before each test of the
+ * calling file, fresh stores and the strict fake network are handed to `receive`.
  */
 export function withFakeNetwork(receive: (api: FakeApi, ctx: StoresContext) => void): void {
-  let api: FakeApi
-  beforeEach(async () => {
-    const ctx = await setupStores()
-    api = fakeApi()
-    localCache.list = null
-    receive(api, ctx)
-  })
-  afterEach(() => {
-    api.restore()
-    expect(api.unexpected).toEqual([])
+  const t = useHarness()
+  beforeEach(() => {
+    receive(t.api, { pinia: t.pinia, router: t.router, toasts: t.toasts })
   })
 }

@@ -1,19 +1,47 @@
 import { createApp } from 'vue'
 import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { vi } from 'vitest'
 import { notifier } from '@/core/api/notify'
+import { buildRoutes } from '@/core/router/routes'
 import { forgetStores, setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 
-const Blank = { render: () => null }
+export interface Toast {
+  type: string
+  message: string
+}
 
-/** Fresh stores on a memory router, with toasts recorded instead of shown. */
-export async function setupStores(paths: string[] = ['/', '/user/login', '/user/register']) {
-  forgetStores()
-  const router = createRouter({
-    history: createMemoryHistory(),
-    routes: [...paths.map((path) => ({ path, component: Blank })), { path: '/:rest(.*)*', component: Blank }],
+const Blank = { name: 'BlankPage', render: () => null }
+
+/** The route table with every page and frame blank: the real names and paths, nothing loaded. */
+export function blankRoutes(routes: RouteRecordRaw[] = buildRoutes()): RouteRecordRaw[] {
+  return routes.map((route) => {
+    const copy = { ...route } as RouteRecordRaw & { component?: unknown; components?: unknown }
+    if (copy.component) copy.component = Blank
+    delete copy.components
+    if (route.children) copy.children = blankRoutes(route.children)
+    return copy as RouteRecordRaw
   })
+}
+
+function without(routes: RouteRecordRaw[], names: Set<unknown>): RouteRecordRaw[] {
+  return routes
+    .filter((route) => !names.has(route.name))
+    .map((route) =>
+      route.children ? ({ ...route, children: without(route.children, names) } as RouteRecordRaw) : route,
+    )
+}
+
+/** A memory router over the app's route table; each of the `own` routes takes the place of the one of its name. */
+export function testRouter(own: RouteRecordRaw[] = []) {
+  const names = new Set(own.map((route) => route.name).filter(Boolean))
+  return createRouter({ history: createMemoryHistory(), routes: [...own, ...without(blankRoutes(), names)] })
+}
+
+/** Fresh stores on a memory router over the real route table, with toasts recorded instead of shown. */
+export async function setupStores() {
+  forgetStores()
+  const router = testRouter()
   const pinia = createPinia()
   pinia.use(storeRegistryPlugin)
   // Plugins reach the stores only once the store facility is installed on an app.
@@ -21,7 +49,7 @@ export async function setupStores(paths: string[] = ['/', '/user/login', '/user/
   setActivePinia(pinia)
   setStoreRouter(router)
   await router.push('/')
-  const toasts: { type: string; message: string }[] = []
+  const toasts: Toast[] = []
   vi.spyOn(notifier, 'showNotify').mockImplementation((type, message) => {
     toasts.push({ type, message })
   })

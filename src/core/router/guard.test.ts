@@ -1,26 +1,18 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { createMemoryHistory, createRouter, START_LOCATION, type RouteLocationNormalized } from 'vue-router'
+import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { eventBus, type DialogRequest } from '@/core/bus'
-import { localCache } from '@/core/api/localCache'
 import { useAppStore } from '@/core/stores/app'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { useUserStore } from '@/core/stores/user'
 import { tokenStorage } from '@/core/tokenStorage'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
-import {
-  navigationGuard,
-  resetGuardState,
-  signedInFrameMounted,
-  takePendingTaxpayerPicker,
-  TAXPAYER_NEEDED_MESSAGE,
-} from './guard'
-import { buildRoutes } from './routes'
+import { withFakeNetwork, type FakeApi } from '@/test/network'
+import { testRouter } from '@/test/stores'
+import { navigationGuard, signedInFrameMounted, takePendingTaxpayerPicker, TAXPAYER_NEEDED_MESSAGE } from './guard'
 
-let api: ReturnType<typeof fakeApi>
+let api: FakeApi
 let dialogs: DialogRequest[]
 
-const table = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
+const table = testRouter()
 const at = (path: string) => table.resolve(path) as unknown as RouteLocationNormalized
 const start = START_LOCATION
 
@@ -41,19 +33,17 @@ async function as(who: Who) {
   useAppStore().settingsHandler(settings(who === 'registered'))
 }
 
-beforeEach(async () => {
-  await setupStores()
-  resetGuardState()
-  localCache.list = null
-  api = fakeApi()
+withFakeNetwork((fresh) => {
+  api = fresh
+})
+
+beforeEach(() => {
   dialogs = []
   eventBus.on('showDialog', (request) => dialogs.push(request))
 })
 
 afterEach(() => {
   eventBus.all.clear()
-  api.restore()
-  expect(api.unexpected).toEqual([])
 })
 
 describe('who reaches which page', () => {

@@ -1,22 +1,16 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { describe, expect, it } from 'vitest'
+import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { useBillingStore } from './billing'
 
-let api: ReturnType<typeof fakeApi>
-let ctx: Awaited<ReturnType<typeof setupStores>>
+let api: FakeApi
+let ctx: StoresContext
 
 const order = { id: 42, invoice_type: 'plan', total: 1_000_000 }
 const held = { id: 7, invoice_type: 'wallet' }
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  api = fakeApi()
-})
-
-afterEach(() => {
-  api.restore()
-  expect(api.unexpected).toEqual([])
+withFakeNetwork((fresh, stores) => {
+  api = fresh
+  ctx = stores
 })
 
 describe('an order only replaces the held one when a record comes back', () => {

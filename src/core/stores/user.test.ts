@@ -1,14 +1,13 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { defineStore } from 'pinia'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { localCache } from '@/core/api/localCache'
 import { tokenStorage } from '@/core/tokenStorage'
 import { useAppStore } from './app'
 import { restoreLoginValue, useUserStore } from './user'
 
-let api: ReturnType<typeof fakeApi>
-let ctx: Awaited<ReturnType<typeof setupStores>>
+let api: FakeApi
+let ctx: StoresContext
 
 const settings = (user: Record<string, unknown> = { registered: true, firstName: 'علی' }) => ({
   user,
@@ -17,15 +16,9 @@ const settings = (user: Record<string, unknown> = { registered: true, firstName:
   cacheList: { taxpayerList: 1, cityList: 1 },
 })
 
-beforeEach(async () => {
-  ctx = await setupStores(['/', '/user/login', '/user/register', '/invoices'])
-  api = fakeApi()
-  localCache.list = null
-})
-
-afterEach(() => {
-  api.restore()
-  expect(api.unexpected).toEqual([])
+withFakeNetwork((fresh, stores) => {
+  api = fresh
+  ctx = stores
 })
 
 describe('the pending mobile number', () => {

@@ -1,8 +1,7 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { QFile } from 'quasar'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { useHarness } from '@/test/harness'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import { tokenStorage } from '@/core/tokenStorage'
@@ -10,8 +9,7 @@ import * as bridge from '@/core/bridge'
 import SpreadsheetImportDialog from './SpreadsheetImportDialog.vue'
 import { canImport, downloadImportTemplate, uploadImport, type ImportReport } from './importCallers'
 
-let api: ReturnType<typeof fakeApi>
-let ctx: Awaited<ReturnType<typeof setupStores>>
+const t = useHarness()
 
 const file = () => new File(['نام\nعلی'], 'buyers.csv', { type: 'text/csv' })
 
@@ -30,22 +28,12 @@ const report = (over: Partial<ImportReport> = {}): ImportReport => ({
 
 const envelope = (status: string, message: string, data: unknown = null) => ({ body: { status, message, data } })
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  api = fakeApi()
-})
-
-afterEach(() => {
-  api.restore()
-  document.body.innerHTML = ''
-})
-
 describe('uploadImport', () => {
   it('posts taxpayer_id, file and dry_run in that order, as multipart, with a 120-second time-out', async () => {
-    api.on('post', 'imports/stuffs', envelope('success', 'بررسی شد', report()))
+    t.api.on('post', 'imports/stuffs', envelope('success', 'بررسی شد', report()))
     const chosen = file()
     await uploadImport('stuffs', 12, chosen, true)
-    const [request] = api.requests
+    const [request] = t.api.requests
     const form = request.body as FormData
     expect([...form.keys()]).toEqual(['taxpayer_id', 'file', 'dry_run'])
     expect(form.get('taxpayer_id')).toBe('12')
@@ -53,7 +41,7 @@ describe('uploadImport', () => {
     expect((form.get('file') as File).name).toBe('buyers.csv')
     expect(request.timeout).toBe(120_000)
     await uploadImport('stuffs', 12, chosen, false)
-    expect((api.requests[1].body as FormData).get('dry_run')).toBe('0')
+    expect((t.api.requests[1].body as FormData).get('dry_run')).toBe('0')
   })
 
   it.each([
@@ -74,7 +62,7 @@ describe('uploadImport', () => {
     ['a refusal without a message', { status: 500, body: {} }, false, 'بررسی فایل انجام نشد.'],
     ['a 401 while signed out', { status: 401, body: { message: 'توکن نامعتبر' } }, false, 'توکن نامعتبر'],
   ])('%s gives ok %s with its message', async (_name, reply, ok, message) => {
-    api.on('post', 'imports/customers', reply)
+    t.api.on('post', 'imports/customers', reply)
     const logout = vi.spyOn(useUserStore(), 'logoutUser').mockResolvedValue()
     const result = await uploadImport('customers', 5, file(), true)
     expect(result).toMatchObject({ ok, message })
@@ -88,17 +76,17 @@ describe('uploadImport', () => {
   ])('%s signs the user out, as every other call does', async (_name, reply) => {
     await tokenStorage.set('token-1')
     useAppStore().token = 'token-1'
-    api.on('post', 'imports/customers', reply)
+    t.api.on('post', 'imports/customers', reply)
     const logout = vi.spyOn(useUserStore(), 'logoutUser').mockResolvedValue()
     const result = await uploadImport('customers', 5, file(), true)
     expect(result.ok).toBe(false)
     expect(result.signedOut).toBe(true)
     expect(logout).toHaveBeenCalledWith(false)
-    expect(ctx.toasts.map((t) => t.type)).toEqual(['negative'])
+    expect(t.toasts.map((t) => t.type)).toEqual(['negative'])
   })
 
   it('raises a failure without a reply', async () => {
-    api.on('post', 'imports/customers', 'timeout')
+    t.api.on('post', 'imports/customers', 'timeout')
     await expect(uploadImport('customers', 5, file(), true)).rejects.toThrow()
   })
 
@@ -114,7 +102,7 @@ describe('uploadImport', () => {
   })
 
   it("saves the template under the kind's file name", async () => {
-    api.on('get', 'imports/invoices/template', { body: new Blob(['PK']) })
+    t.api.on('get', 'imports/invoices/template', { body: new Blob(['PK']) })
     const share = vi.spyOn(bridge, 'shareBlobFile').mockResolvedValue()
     await downloadImportTemplate('invoices')
     expect(share).toHaveBeenCalledWith('kestaril-invoices.xlsx', expect.any(Blob))
@@ -123,9 +111,8 @@ describe('uploadImport', () => {
 
 describe('SpreadsheetImportDialog', () => {
   async function openDialog(taxpayerId: string | number = 5) {
-    const wrapper = mount(SpreadsheetImportDialog, {
+    const wrapper = await t.mount(SpreadsheetImportDialog, {
       props: { kind: 'customers', taxpayerId, modelValue: true },
-      attachTo: document.body,
     })
     await flushPromises()
     return wrapper
@@ -147,7 +134,7 @@ describe('SpreadsheetImportDialog', () => {
 
   it('runs a trial, then the real run, and offers a trial again', async () => {
     let call = 0
-    api.on('post', 'imports/customers', (req) => {
+    t.api.on('post', 'imports/customers', (req) => {
       call += 1
       expect((req.body as FormData).get('dry_run')).toBe(call === 1 ? '1' : '0')
       return call === 1
@@ -162,13 +149,13 @@ describe('SpreadsheetImportDialog', () => {
     expect(banner()).toContain('۱۰ ردیف خوانده شد · ۸ مورد آمادهٔ ثبت · ۲ مورد تکراری کنار گذاشته شد')
     await click('ثبت ۸ مورد')
     expect(wrapper.emitted('imported')).toEqual([[report({ created: 8 })]])
-    expect(ctx.toasts).toEqual([{ type: 'positive', message: '۸ خریدار ثبت شد.' }])
+    expect(t.toasts).toEqual([{ type: 'positive', message: '۸ خریدار ثبت شد.' }])
     expect(banner()).toContain('۸ مورد ثبت شد')
     expect(button('بررسی فایل')).toBeDefined()
   })
 
   it('a 2xx with a failing status is not done: its message shows in the red banner and nothing is stored', async () => {
-    api.on('post', 'imports/customers', envelope('error', 'سهمیه ورود تمام شده است', report({ created: 8 })))
+    t.api.on('post', 'imports/customers', envelope('error', 'سهمیه ورود تمام شده است', report({ created: 8 })))
     const wrapper = await openDialog()
     await choose(wrapper)
     await click('بررسی فایل')
@@ -180,7 +167,7 @@ describe('SpreadsheetImportDialog', () => {
 
   it('lists the errors in Persian digits with a note of how many there are in all', async () => {
     const errors = Array.from({ length: 100 }, (_, i) => ({ row: i + 2, column: i ? 'نام' : '', message: 'خطا' }))
-    api.on('post', 'imports/customers', {
+    t.api.on('post', 'imports/customers', {
       status: 422,
       body: { message: 'فایل خطا دارد', data: report({ ready: 0, skipped: [], errors, errorCount: 250 }) },
     })
@@ -195,7 +182,7 @@ describe('SpreadsheetImportDialog', () => {
   })
 
   it('a refusal with field errors only shows the first field error', async () => {
-    api.on('post', 'imports/customers', {
+    t.api.on('post', 'imports/customers', {
       status: 422,
       body: { message: 'خطای اعتبارسنجی', errors: { taxpayer_id: [], file: ['فایل باید xlsx باشد', 'دوم'] } },
     })
@@ -207,20 +194,20 @@ describe('SpreadsheetImportDialog', () => {
 
   it('no reply shows the toast and keeps the last result and file', async () => {
     let call = 0
-    api.on('post', 'imports/customers', () =>
+    t.api.on('post', 'imports/customers', () =>
       ++call === 1 ? envelope('success', 'فایل بررسی شد', report()) : 'network',
     )
     const wrapper = await openDialog()
     await choose(wrapper)
     await click('بررسی فایل')
     await click('ثبت ۸ مورد')
-    expect(ctx.toasts).toEqual([{ type: 'negative', message: 'ارتباط با سرور برقرار نشد؛ دوباره تلاش کنید.' }])
+    expect(t.toasts).toEqual([{ type: 'negative', message: 'ارتباط با سرور برقرار نشد؛ دوباره تلاش کنید.' }])
     expect(banner()).toContain('فایل بررسی شد')
     expect(button('ثبت ۸ مورد')!.disabled).toBe(false)
   })
 
   it('choosing another file drops the result', async () => {
-    api.on('post', 'imports/customers', envelope('success', 'فایل بررسی شد', report()))
+    t.api.on('post', 'imports/customers', envelope('success', 'فایل بررسی شد', report()))
     const wrapper = await openDialog()
     await choose(wrapper)
     await click('بررسی فایل')
@@ -231,7 +218,7 @@ describe('SpreadsheetImportDialog', () => {
 
   it('a run that ends after the dialog closed leaves the reopened dialog empty', async () => {
     let answer!: (reply: { body: unknown }) => void
-    api.on('post', 'imports/customers', () => new Promise((resolve) => (answer = resolve)))
+    t.api.on('post', 'imports/customers', () => new Promise((resolve) => (answer = resolve)))
     const wrapper = await openDialog()
     await choose(wrapper)
     await click('بررسی فایل')
@@ -251,13 +238,13 @@ describe('SpreadsheetImportDialog', () => {
     await choose(wrapper)
     expect(button('بررسی فایل')!.disabled).toBe(true)
     expect(document.querySelector('.q-dialog')!.textContent).toContain('ابتدا یک مودی را فعال کنید')
-    expect(api.requests).toEqual([])
+    expect(t.api.requests).toEqual([])
   })
 
   it('a failed template download shows its toast', async () => {
-    api.on('get', 'imports/customers/template', { status: 500, body: {} })
+    t.api.on('get', 'imports/customers/template', { status: 500, body: {} })
     await openDialog()
     await click('دریافت قالب')
-    expect(ctx.toasts).toEqual([{ type: 'negative', message: 'دریافت قالب انجام نشد.' }])
+    expect(t.toasts).toEqual([{ type: 'negative', message: 'دریافت قالب انجام نشد.' }])
   })
 })

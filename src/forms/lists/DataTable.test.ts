@@ -1,11 +1,11 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { h, type SetupContext } from 'vue'
-import { createPinia, setActivePinia } from 'pinia'
-import { createMemoryHistory, createRouter, RouterView, type Router } from 'vue-router'
+import { RouterView } from 'vue-router'
 import { QPullToRefresh, Screen } from 'quasar'
 import { useDataTableStore } from '@/core/stores/dataTable'
 import type { PagedList } from '@/core/api/types'
+import { useHarness } from '@/test/harness'
 import DataTable from './DataTable.vue'
 import { allRowsLoaded, pageCount, pageFromQuery } from './paging'
 import type { ListQuery, Row } from './paging'
@@ -27,8 +27,6 @@ function deferred<T>() {
   return { promise, resolve }
 }
 
-let router: Router
-
 // Without a layout engine the kit's scroller would see its end in view at
 // every poll; the tests ask for each page themselves.
 const InfiniteScrollStub = {
@@ -41,48 +39,44 @@ const InfiniteScrollStub = {
       h('div', { class: 'scroller' }, slots.default?.()),
 }
 
-async function mountTable(
+let tableProps: Record<string, unknown> = {}
+let withItemSlot = false
+
+// The list page as the route shows it, over the props of the test at hand.
+const Page = {
+  setup: () => () =>
+    h(
+      DataTable,
+      { name: 'customerList', columns, ...tableProps },
+      {
+        'not-found': () => h('p', { class: 'not-found' }, 'خریداری ثبت نشده است'),
+        'body-cell-name': ({ row }: { row: Row }) => h('td', { class: 'cell-name' }, String(row.name)),
+        ...(withItemSlot
+          ? { item: ({ row }: { row: Row }) => h('div', { class: 'card-name' }, String(row.name)) }
+          : {}),
+      },
+    ),
+}
+
+const t = useHarness({
+  routes: [{ path: '/taxpayer/:taxpayerId/customer/list', name: 'customerList', component: Page }],
+})
+
+function mountTable(
   props: Record<string, unknown>,
   { path = '/taxpayer/5/customer/list', withItem = false }: { path?: string; withItem?: boolean } = {},
 ) {
-  const Page = {
-    setup: () => () =>
-      h(
-        DataTable,
-        { name: 'customerList', columns, ...props },
-        {
-          'not-found': () => h('p', { class: 'not-found' }, 'خریداری ثبت نشده است'),
-          'body-cell-name': ({ row }: { row: Row }) => h('td', { class: 'cell-name' }, String(row.name)),
-          ...(withItem ? { item: ({ row }: { row: Row }) => h('div', { class: 'card-name' }, String(row.name)) } : {}),
-        },
-      ),
-  }
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/taxpayer/:taxpayerId/customer/list', name: 'customerList', component: Page },
-      { path: '/prices', name: 'prices', component: { render: () => null } },
-    ],
-  })
-  await router.push(path)
-  const wrapper = mount(RouterView, {
-    global: { plugins: [router], stubs: { QInfiniteScroll: InfiniteScrollStub } },
-    attachTo: document.body,
-  })
-  return wrapper
+  tableProps = props
+  withItemSlot = withItem
+  return t.mount(RouterView, { path, stubs: { QInfiniteScroll: InfiniteScrollStub } })
 }
 
 const names = (wrapper: Awaited<ReturnType<typeof mountTable>>, selector = '.cell-name') =>
   wrapper.findAll(selector).map((cell) => cell.text())
 
-beforeEach(() => {
-  setActivePinia(createPinia())
-})
-
 afterEach(() => {
   vi.useRealTimers()
   Screen.lt.sm = false
-  document.body.innerHTML = ''
 })
 
 describe('paging arithmetic', () => {
@@ -140,9 +134,9 @@ describe('DataTable loading', () => {
     const wrapper = await mountTable({ updateCallback })
     replies[1].resolve(page(1))
     await flushPromises()
-    await router.replace({ query: { page: '2' } })
+    await t.router.replace({ query: { page: '2' } })
     await flushPromises()
-    await router.replace({ query: { page: '3' } })
+    await t.router.replace({ query: { page: '3' } })
     await flushPromises()
     replies[3].resolve(page(3))
     await flushPromises()
@@ -157,9 +151,9 @@ describe('DataTable loading', () => {
     const wrapper = await mountTable({ updateCallback })
     replies['5'].resolve(page(1, 45, 20, 'اول'))
     await flushPromises()
-    await router.replace({ query: { page: '2' } })
+    await t.router.replace({ query: { page: '2' } })
     await flushPromises()
-    await router.replace({ params: { taxpayerId: '6' }, query: { page: '1' } })
+    await t.router.replace({ params: { taxpayerId: '6' }, query: { page: '1' } })
     await flushPromises()
     // The reset table shows the empty state until the new taxpayer's rows come.
     expect(wrapper.find('.not-found').exists()).toBe(true)
@@ -174,7 +168,7 @@ describe('DataTable loading', () => {
     const updateCallback = vi.fn(async ({ page: number }: ListQuery) => page(number))
     await mountTable({ updateCallback })
     await flushPromises()
-    await router.push('/prices')
+    await t.router.push('/prices')
     await flushPromises()
     expect(updateCallback).toHaveBeenCalledTimes(1)
   })
@@ -217,11 +211,11 @@ describe('DataTable pagination', () => {
     const updateCallback = vi.fn(async ({ page: number }: ListQuery) => page(number))
     const wrapper = await mountTable({ updateCallback }, { path: '/taxpayer/5/customer/list?search=x&status=draft' })
     await flushPromises()
-    const before = router.options.history.state.position
+    const before = t.router.options.history.state.position
     await wrapper.find('button[aria-label="3"]').trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.query).toEqual({ page: '3' })
-    expect(router.options.history.state.position).toBe(before)
+    expect(t.router.currentRoute.value.query).toEqual({ page: '3' })
+    expect(t.router.options.history.state.position).toBe(before)
     expect(updateCallback).toHaveBeenLastCalledWith({ page: 3, taxpayerId: '5' })
     expect(names(wrapper)).toHaveLength(5)
   })
@@ -243,12 +237,12 @@ describe('DataTable silent reload', () => {
     await vi.advanceTimersByTimeAsync(30_000)
     await vi.advanceTimersByTimeAsync(30_000)
     expect(updateCallback).toHaveBeenCalledTimes(3)
-    await router.replace({ query: { page: '2' } })
+    await t.router.replace({ query: { page: '2' } })
     await flushPromises()
     const afterPageTwo = updateCallback.mock.calls.length
     await vi.advanceTimersByTimeAsync(90_000)
     expect(updateCallback).toHaveBeenCalledTimes(afterPageTwo)
-    await router.replace({ query: { page: '1' } })
+    await t.router.replace({ query: { page: '1' } })
     await flushPromises()
     await vi.advanceTimersByTimeAsync(30_000)
     expect(updateCallback).toHaveBeenCalledTimes(afterPageTwo + 2)
@@ -335,7 +329,7 @@ describe('DataTable card list', () => {
     const wrapper = await mountCards('/taxpayer/5/customer/list', updateCallback)
     await scrollToEnd(wrapper)
     await scrollToEnd(wrapper)
-    await router.replace({ params: { taxpayerId: '6' } })
+    await t.router.replace({ params: { taxpayerId: '6' } })
     await flushPromises()
     await scrollToEnd(wrapper)
     expect(updateCallback.mock.calls.map(([query]) => [query.taxpayerId, query.page])).toEqual([

@@ -1,19 +1,20 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import * as bridge from '@/core/bridge'
 import { useUserStore } from '@/core/stores/user'
 import LoginPage from './LoginPage.vue'
-import { mountPage } from './testKit'
+import { useHarness } from '@/test/harness'
 
-let ctx: Awaited<ReturnType<typeof mountPage>>
+const t = useHarness()
+let wrapper: VueWrapper
 
 async function open() {
-  ctx = await mountPage(LoginPage, '/user/login')
-  return ctx
+  wrapper = await t.mount(LoginPage, { path: '/user/login', layout: true })
+  return wrapper
 }
 
-const input = () => ctx.wrapper.get('input')
-const submitButton = () => ctx.wrapper.get('button[type="submit"]')
+const input = () => wrapper.get('input')
+const submitButton = () => wrapper.get('button[type="submit"]')
 
 async function type(text: string) {
   await input().setValue(text)
@@ -21,11 +22,7 @@ async function type(text: string) {
 }
 
 afterEach(() => {
-  ctx?.wrapper.unmount()
-  ctx?.api.restore()
-  expect(ctx?.api.unexpected ?? []).toEqual([])
   delete window.kestarilNative
-  document.body.innerHTML = ''
 })
 
 describe('LoginPage', () => {
@@ -67,13 +64,13 @@ describe('LoginPage', () => {
     await open()
     await type('0912345678')
     expect(submitButton().attributes('disabled')).toBeDefined()
-    await ctx.wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
     await input().trigger('keydown', { key: 'Enter' })
     await flushPromises()
-    expect(ctx.wrapper.text()).toContain('شماره موبایل باید با ۰۹ شروع شده و ۱۱ رقم باشد.')
-    expect(ctx.api.requests).toEqual([])
+    expect(wrapper.text()).toContain('شماره موبایل باید با ۰۹ شروع شده و ۱۱ رقم باشد.')
+    expect(t.api.requests).toEqual([])
     await type('09123')
-    expect(ctx.wrapper.text()).not.toContain('شماره موبایل باید')
+    expect(wrapper.text()).not.toContain('شماره موبایل باید')
   })
 
   it('starts the SMS reader before asking for the code, then goes to the verify page', async () => {
@@ -88,27 +85,27 @@ describe('LoginPage', () => {
       },
     }
     await open()
-    ctx.api.on('post', 'auth/login', (req) => {
+    t.api.on('post', 'auth/login', (req) => {
       order.push(`login ${(req.body as { mob: string }).mob}`)
       return { body: { status: 'success', message: 'کد تایید ارسال شد', data: null } }
     })
     await type('۰۹۱۲۳۴۵۶۷۸۹')
     await submitButton().trigger('submit')
-    await ctx.wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
     await flushPromises()
     expect(order).toEqual(['listen', 'login 09123456789'])
-    expect(ctx.router.currentRoute.value.name).toBe('userVerify')
+    expect(t.router.currentRoute.value.name).toBe('userVerify')
   })
 
   it('stops the reader and says so when the code could not be sent', async () => {
     const stop = vi.spyOn(bridge, 'stopSmsCodeListener')
     await open()
-    ctx.api.on('post', 'auth/login', { status: 500, body: { message: 'x' } })
+    t.api.on('post', 'auth/login', { status: 500, body: { message: 'x' } })
     await type('09123456789')
-    await ctx.wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(ctx.router.currentRoute.value.name).toBe('userLogin')
-    expect(ctx.toasts.map((t) => t.message)).toContain('ارسال کد تأیید با خطا مواجه شد. لطفاً دوباره تلاش کنید.')
+    expect(t.router.currentRoute.value.name).toBe('userLogin')
+    expect(t.toasts.map((t) => t.message)).toContain('ارسال کد تأیید با خطا مواجه شد. لطفاً دوباره تلاش کنید.')
     expect(stop).toHaveBeenCalled()
   })
 
@@ -119,10 +116,10 @@ describe('LoginPage', () => {
     const openInBrowser = vi.fn().mockResolvedValue(undefined)
     window.kestarilNative = { Browser: { open: openInBrowser } }
     await open()
-    const link = ctx.wrapper.findAll('a').find((a) => a.text() === label)!
+    const link = wrapper.findAll('a').find((a) => a.text() === label)!
     expect(link.attributes('href')).toBe(address)
     await link.trigger('click')
     expect(openInBrowser).toHaveBeenCalledWith({ url: address })
-    expect(ctx.router.currentRoute.value.name).toBe('userLogin')
+    expect(t.router.currentRoute.value.name).toBe('userLogin')
   })
 })

@@ -1,22 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
 import { tokenStorage } from '@/core/tokenStorage'
 import RegisterPage from './RegisterPage.vue'
-import { mountPage, SETTINGS } from './testKit'
+import { useHarness } from '@/test/harness'
+import { settingsFor } from '@/test/fixtures'
 
-let ctx: Awaited<ReturnType<typeof mountPage>>
+const t = useHarness()
+let wrapper: VueWrapper
 
 async function open() {
-  ctx = await mountPage(RegisterPage, '/user/register')
+  wrapper = await t.mount(RegisterPage, { path: '/user/register', layout: true })
   const app = useAppStore()
   await app.updateToken('tok')
-  app.settingsHandler(SETTINGS(false) as never)
-  return ctx
+  app.settingsHandler(settingsFor(false))
+  return wrapper
 }
 
-const inputs = () => ctx.wrapper.findAll('input')
-const button = (label: string) => ctx.wrapper.findAll('button').find((b) => b.text().includes(label))!
+const inputs = () => wrapper.findAll('input')
+const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label))!
 
 async function fill(first: string, last: string) {
   await inputs()[0].setValue(first)
@@ -24,16 +26,9 @@ async function fill(first: string, last: string) {
 }
 
 async function submit() {
-  await ctx.wrapper.get('form').trigger('submit')
+  await wrapper.get('form').trigger('submit')
   await flushPromises()
 }
-
-afterEach(() => {
-  ctx?.wrapper.unmount()
-  ctx?.api.restore()
-  expect(ctx?.api.unexpected ?? []).toEqual([])
-  document.body.innerHTML = ''
-})
 
 describe('RegisterPage', () => {
   it.each([
@@ -45,25 +40,25 @@ describe('RegisterPage', () => {
     await open()
     await fill(first, last)
     await submit()
-    expect(ctx.wrapper.text()).toContain(message)
-    expect(ctx.api.requests).toEqual([])
+    expect(wrapper.text()).toContain(message)
+    expect(t.api.requests).toEqual([])
   })
 
   it('tests a field when it is left', async () => {
     await open()
     ;(inputs()[0].element as HTMLInputElement).focus()
     await inputs()[0].setValue('A')
-    expect(ctx.wrapper.text()).not.toContain('دستکم دو حرف')
+    expect(wrapper.text()).not.toContain('دستکم دو حرف')
     ;(inputs()[1].element as HTMLInputElement).focus()
     await new Promise((resolve) => setTimeout(resolve, 10))
     await flushPromises()
-    expect(ctx.wrapper.text()).toContain('نام را به فارسی و دستکم دو حرف وارد نمایید')
+    expect(wrapper.text()).toContain('نام را به فارسی و دستکم دو حرف وارد نمایید')
   })
 
   it('registers the two names and goes on to the home page', async () => {
     await open()
     const bodies: unknown[] = []
-    ctx.api.on('put', 'auth/register', (req) => {
+    t.api.on('put', 'auth/register', (req) => {
       bodies.push(req.body)
       return {
         body: {
@@ -76,18 +71,18 @@ describe('RegisterPage', () => {
     await fill('سارا', 'کریمی')
     await submit()
     expect(bodies).toEqual([{ firstName: 'سارا', lastName: 'کریمی' }])
-    expect(ctx.router.currentRoute.value.path).toBe('/')
+    expect(t.router.currentRoute.value.path).toBe('/')
     expect(useAppStore().userData.registered).toBe(true)
   })
 
   it('keeps the names and the page when the server refuses them', async () => {
     await open()
-    ctx.api.on('put', 'auth/register', { status: 422, body: { message: 'نام وارد شده بیش از حد طولانی است' } })
+    t.api.on('put', 'auth/register', { status: 422, body: { message: 'نام وارد شده بیش از حد طولانی است' } })
     await fill('سارا', 'کریمی')
     await submit()
-    expect(ctx.router.currentRoute.value.name).toBe('userRegister')
+    expect(t.router.currentRoute.value.name).toBe('userRegister')
     expect(inputs().map((i) => (i.element as HTMLInputElement).value)).toEqual(['سارا', 'کریمی'])
-    expect(ctx.toasts).toHaveLength(1)
+    expect(t.toasts).toHaveLength(1)
   })
 
   it.each([
@@ -95,11 +90,11 @@ describe('RegisterPage', () => {
     ['the server fails', { status: 500, body: {} }],
   ])('signs out from its back button, telling the server, when %s', async (_case, reply) => {
     await open()
-    ctx.api.on('post', 'auth/logout', reply)
+    t.api.on('post', 'auth/logout', reply)
     await button('بازگشت').trigger('click')
     await flushPromises()
-    expect(ctx.api.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['post auth/logout'])
-    expect(ctx.router.currentRoute.value.path).toBe('/user/login')
+    expect(t.api.requests.map((r) => `${r.method} ${r.url}`)).toEqual(['post auth/logout'])
+    expect(t.router.currentRoute.value.path).toBe('/user/login')
     expect(useAppStore().token).toBeNull()
     expect(await tokenStorage.get()).toBeNull()
   })

@@ -1,37 +1,39 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { startSmsCodeListener } from '@/core/bridge'
 import { useAppStore } from '@/core/stores/app'
 import VerifyPage from './VerifyPage.vue'
-import { mountPage, SETTINGS } from './testKit'
+import { useHarness } from '@/test/harness'
+import { settingsFor } from '@/test/fixtures'
 
 const MOB = '09123456789'
-let ctx: Awaited<ReturnType<typeof mountPage>>
+const t = useHarness()
+let wrapper: VueWrapper
 
 function pending(mob = MOB) {
   window.localStorage.setItem('authLoginMob', JSON.stringify({ mob, at: Date.now() }))
 }
 
 async function open() {
-  ctx = await mountPage(VerifyPage, '/user/verify')
+  wrapper = await t.mount(VerifyPage, { path: '/user/verify', layout: true })
   await flushPromises()
-  return ctx
+  return wrapper
 }
 
-const input = () => ctx.wrapper.get('input')
+const input = () => wrapper.get('input')
 const value = () => (input().element as HTMLInputElement).value
-const button = (label: string) => ctx.wrapper.findAll('button').find((b) => b.text().includes(label))
+const button = (label: string) => wrapper.findAll('button').find((b) => b.text().includes(label))
 
 function verifyAnswers(reply: { status?: number; body: unknown }) {
   const bodies: unknown[] = []
-  ctx.api.on('post', 'auth/verify', (req) => {
+  t.api.on('post', 'auth/verify', (req) => {
     bodies.push(req.body)
     return reply
   })
   return bodies
 }
 
-const signedIn = { body: { status: 'success', message: '', data: { authToken: 'tok', settings: SETTINGS(true) } } }
+const signedIn = { body: { status: 'success', message: '', data: { authToken: 'tok', settings: settingsFor(true) } } }
 const wrongCode = {
   status: 422,
   body: { message: 'کد وارد شده صحیح نیست', errors: { otp: ['کد وارد شده صحیح نیست'] } },
@@ -44,18 +46,14 @@ function smsReader(message: Promise<{ message: string }>) {
 }
 
 afterEach(() => {
-  ctx?.wrapper.unmount()
-  ctx?.api.restore()
-  expect(ctx?.api.unexpected ?? []).toEqual([])
   delete window.kestarilNative
-  document.body.innerHTML = ''
   vi.useRealTimers()
 })
 
 describe('VerifyPage', () => {
   it('goes straight back to the login page without a pending number', async () => {
     await open()
-    expect(ctx.router.currentRoute.value.name).toBe('userLogin')
+    expect(t.router.currentRoute.value.name).toBe('userLogin')
   })
 
   it.each([
@@ -64,8 +62,8 @@ describe('VerifyPage', () => {
   ])('shows the number %s as %s', async (mob, shown) => {
     pending(mob)
     await open()
-    expect(ctx.wrapper.text()).toContain('کد ارسالشده به شماره')
-    expect(ctx.wrapper.get('[dir="ltr"].ltr-text').text()).toBe(shown)
+    expect(wrapper.text()).toContain('کد ارسالشده به شماره')
+    expect(wrapper.get('[dir="ltr"].ltr-text').text()).toBe(shown)
   })
 
   it.each([
@@ -79,7 +77,7 @@ describe('VerifyPage', () => {
     await input().setValue(typed)
     await flushPromises()
     expect(bodies).toEqual([{ mob: MOB, otp: '12345' }])
-    expect(ctx.router.currentRoute.value.path).toBe('/')
+    expect(t.router.currentRoute.value.path).toBe('/')
     expect(useAppStore().token).toBe('tok')
   })
 
@@ -87,7 +85,7 @@ describe('VerifyPage', () => {
     pending()
     await open()
     const bodies: unknown[] = []
-    ctx.api.on('post', 'auth/verify', (req) => {
+    t.api.on('post', 'auth/verify', (req) => {
       bodies.push(req.body)
       return new Promise(() => undefined)
     })
@@ -105,10 +103,10 @@ describe('VerifyPage', () => {
     await open()
     await input().setValue('123')
     expect(button('تأیید و ورود')!.attributes('disabled')).toBeDefined()
-    await ctx.wrapper.get('form').trigger('submit')
+    await wrapper.get('form').trigger('submit')
     await flushPromises()
-    expect(ctx.wrapper.text()).toContain('کد تأیید باید 5 رقم باشد.')
-    expect(ctx.api.requests).toEqual([])
+    expect(wrapper.text()).toContain('کد تأیید باید 5 رقم باشد.')
+    expect(t.api.requests).toEqual([])
   })
 
   it.each([
@@ -120,19 +118,19 @@ describe('VerifyPage', () => {
     verifyAnswers(reply)
     await input().setValue('11111')
     await flushPromises()
-    expect(ctx.wrapper.text()).toContain(text)
+    expect(wrapper.text()).toContain(text)
     expect(value()).toBe('')
     expect(document.activeElement).toBe(input().element)
-    expect(ctx.toasts).toEqual([])
+    expect(t.toasts).toEqual([])
     await input().setValue('2')
-    expect(ctx.wrapper.text()).not.toContain(text)
+    expect(wrapper.text()).not.toContain(text)
   })
 
   it('fills and submits the code read from the SMS', async () => {
     pending()
     smsReader(Promise.resolve({ message: 'کد ورود به کستاریل: ۵۴۳۲۱' }))
     startSmsCodeListener()
-    ctx = await mountPage(VerifyPage, '/user/verify')
+    wrapper = await t.mount(VerifyPage, { path: '/user/verify', layout: true })
     const bodies = verifyAnswers(signedIn)
     await flushPromises()
     expect(bodies).toEqual([{ mob: MOB, otp: '54321' }])
@@ -148,22 +146,22 @@ describe('VerifyPage', () => {
     deliver({ message: 'کد 54321' })
     await flushPromises()
     expect(value()).toBe('1')
-    expect(ctx.api.requests).toEqual([])
+    expect(t.api.requests).toEqual([])
   })
 
   it('shows the resend button only after 00:00, and a resend starts over at 02:00', async () => {
     vi.useFakeTimers()
     pending()
     await open()
-    expect(ctx.wrapper.get('[role="timer"]').text()).toBe('02:00')
+    expect(wrapper.get('[role="timer"]').text()).toBe('02:00')
     expect(button('ارسال مجدد کد تأیید')).toBeUndefined()
     await vi.advanceTimersByTimeAsync(120_000)
-    expect(ctx.wrapper.get('[role="timer"]').text()).toBe('00:01')
+    expect(wrapper.get('[role="timer"]').text()).toBe('00:01')
     await vi.advanceTimersByTimeAsync(1_000)
-    expect(ctx.wrapper.find('[role="timer"]').exists()).toBe(false)
+    expect(wrapper.find('[role="timer"]').exists()).toBe(false)
 
     const bodies: unknown[] = []
-    ctx.api.on('post', 'auth/resend-code', (req) => {
+    t.api.on('post', 'auth/resend-code', (req) => {
       bodies.push(req.body)
       return { body: { status: 'success', message: 'کد تایید مجدداً ارسال شد', data: null } }
     })
@@ -171,8 +169,8 @@ describe('VerifyPage', () => {
     await button('ارسال مجدد کد تأیید')!.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(bodies).toEqual([{ mob: MOB }])
-    expect(ctx.toasts).toEqual([{ type: 'positive', message: 'کد تایید مجدداً ارسال شد' }])
-    expect(ctx.wrapper.get('[role="timer"]').text()).toBe('02:00')
+    expect(t.toasts).toEqual([{ type: 'positive', message: 'کد تایید مجدداً ارسال شد' }])
+    expect(wrapper.get('[role="timer"]').text()).toBe('02:00')
     expect(value()).toBe('')
   })
 
@@ -182,7 +180,7 @@ describe('VerifyPage', () => {
     const reader = smsReader(new Promise(() => undefined))
     await open()
     await vi.advanceTimersByTimeAsync(121_000)
-    ctx.api.on('post', 'auth/resend-code', { status: 500, body: {} })
+    t.api.on('post', 'auth/resend-code', { status: 500, body: {} })
     await button('ارسال مجدد کد تأیید')!.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
     expect(reader.start).toHaveBeenCalledTimes(1)
@@ -198,7 +196,7 @@ describe('VerifyPage', () => {
     startSmsCodeListener()
     await open()
     await vi.advanceTimersByTimeAsync(121_000)
-    ctx.api.ok('post', 'auth/resend-code', null, 'ok')
+    t.api.ok('post', 'auth/resend-code', null, 'ok')
     const bodies = verifyAnswers(signedIn)
     await button('ارسال مجدد کد تأیید')!.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
@@ -213,9 +211,9 @@ describe('VerifyPage', () => {
     await open()
     await button('ویرایش شماره')!.trigger('click')
     await vi.advanceTimersByTimeAsync(0)
-    expect(ctx.router.currentRoute.value.name).toBe('userLogin')
+    expect(t.router.currentRoute.value.name).toBe('userLogin')
     const timers = vi.getTimerCount()
-    ctx.wrapper.unmount()
+    wrapper.unmount()
     expect(vi.getTimerCount()).toBe(timers - 1)
     expect(reader.stop).toHaveBeenCalled()
     expect(JSON.parse(window.localStorage.getItem('authLoginMob')!).mob).toBe(MOB)

@@ -1,24 +1,14 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { mount } from '@vue/test-utils'
-import { createMemoryHistory, createRouter } from 'vue-router'
+import { describe, expect, it, vi } from 'vitest'
 import { eventBus } from '@/core/bus'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
-import { setupStores } from '@/test/stores'
+import { useHarness } from '@/test/harness'
 import AppPageButton from './AppPageButton.vue'
 import NotFound from './NotFound.vue'
 import { planChip } from './planStatus'
 import TaxpayerPlanStatus from './TaxpayerPlanStatus.vue'
 import TaxpayerSwitchBanner from './TaxpayerSwitchBanner.vue'
 
-let ctx: Awaited<ReturnType<typeof setupStores>>
-const router = createRouter({
-  history: createMemoryHistory(),
-  routes: [{ path: '/:rest(.*)*', component: { render: () => null } }],
-})
-
-beforeEach(async () => {
-  ctx = await setupStores()
-})
+const t = useHarness()
 
 function activate(id: string, name = 'پارس نگین') {
   const store = useTaxpayerStore()
@@ -26,8 +16,10 @@ function activate(id: string, name = 'پارس نگین') {
   store.activeTaxpayerId = id
 }
 
-const mountIn = (component: unknown, props: Record<string, unknown>, sm = false) =>
-  mount(component as never, { props: props as never, global: { plugins: [ctx.pinia, router], mocks: { $sm: sm } } })
+function mountIn(component: unknown, props: Record<string, unknown>, sm = false) {
+  t.flags.sm.value = sm
+  return t.mount(component as never, { props: props as never })
+}
 
 const normalised = (text: string) => text.replace(/\s+/g, ' ').trim()
 
@@ -48,30 +40,30 @@ describe('NotFound', () => {
       '/taxpayer/all/invoice/new',
       'هنوز هیچ گونه صورتحساب ثبت نشده است.',
     ],
-  ])('links %s', (_case, props, active, href, text) => {
+  ])('links %s', async (_case, props, active, href, text) => {
     activate(active)
-    const wrapper = mountIn(NotFound, props)
+    const wrapper = await mountIn(NotFound, props)
     expect(normalised(wrapper.find('p').text())).toBe(text)
     expect(wrapper.find('a').attributes('href')).toBe(href)
   })
 
-  it('shows the taxpayer in bold accent', () => {
+  it('shows the taxpayer in bold accent', async () => {
     activate('7')
-    const wrapper = mountIn(NotFound, { name: 'کالا / خدمت', path: '/stuff/new', needTaxpayer: true })
+    const wrapper = await mountIn(NotFound, { name: 'کالا / خدمت', path: '/stuff/new', needTaxpayer: true })
     expect(wrapper.find('strong.text-accent').text()).toBe('پارس نگین')
   })
 
   it.each([
     ['the default label', { name: 'مودی', path: '/taxpayer/new' }, 'ثبت اولین مودی'],
     ['its own label', { name: 'سفارش', path: '/prices', buttonLabel: 'مشاهده تعرفهها' }, 'مشاهده تعرفهها'],
-  ])('names its button with %s', (_case, props, label) => {
+  ])('names its button with %s', async (_case, props, label) => {
     activate('all')
-    expect(mountIn(NotFound, props).find('a').text()).toBe(label)
+    expect((await mountIn(NotFound, props)).find('a').text()).toBe(label)
   })
 
   it('without a path shows a button that only emits navigate', async () => {
     activate('all')
-    const wrapper = mountIn(NotFound, { name: 'مودی' })
+    const wrapper = await mountIn(NotFound, { name: 'مودی' })
     expect(wrapper.find('a').exists()).toBe(false)
     await wrapper.find('button').trigger('click')
     expect(wrapper.emitted('navigate')).toHaveLength(1)
@@ -79,23 +71,23 @@ describe('NotFound', () => {
 
   it('emits navigate on a click of its link', async () => {
     activate('all')
-    const wrapper = mountIn(NotFound, { name: 'مودی', path: '/taxpayer/new' })
+    const wrapper = await mountIn(NotFound, { name: 'مودی', path: '/taxpayer/new' })
     await wrapper.find('a').trigger('click')
     expect(wrapper.emitted('navigate')).toHaveLength(1)
   })
 
-  it('with noButton shows no button', () => {
+  it('with noButton shows no button', async () => {
     activate('all')
-    const wrapper = mountIn(NotFound, { name: 'تراکنش', noButton: true })
+    const wrapper = await mountIn(NotFound, { name: 'تراکنش', noButton: true })
     expect(wrapper.find('button, a').exists()).toBe(false)
   })
 
   it.each([
     [{}, '250', false],
     [{ svgSize: '150', column: true }, '150', true],
-  ])('lays out the picture %j on a wide screen', (props, width, column) => {
+  ])('lays out the picture %j on a wide screen', async (props, width, column) => {
     activate('all')
-    const wrapper = mountIn(NotFound, { name: 'مودی', ...props })
+    const wrapper = await mountIn(NotFound, { name: 'مودی', ...props })
     expect(wrapper.find('img').attributes('width')).toBe(width)
     expect(wrapper.classes().includes('column')).toBe(column)
   })
@@ -114,27 +106,27 @@ describe('TaxpayerPlanStatus', () => {
     ['a pack before a locked identity', { ...pack(3), identityLocked: true }, true, 'بسته: ۳ باقیمانده', 'green-8'],
     ['a locked identity', { quotaPack: null, identityLocked: true }, false, 'اعتبار حساب', 'light-blue-8'],
     ['neither', { identityLocked: false }, false, 'اتصال تأییدنشده', 'grey-6'],
-  ])('for %s', (_case, row, dense, label, color) => {
+  ])('for %s', async (_case, row, dense, label, color) => {
     expect(planChip(row, dense)).toEqual({ label, color })
   })
 
-  it('draws the chip in white on its colour', () => {
-    const wrapper = mountIn(TaxpayerPlanStatus, { row: { identityLocked: true } })
+  it('draws the chip in white on its colour', async () => {
+    const wrapper = await mountIn(TaxpayerPlanStatus, { row: { identityLocked: true } })
     expect(wrapper.text()).toBe('اعتبار حساب')
     expect(wrapper.classes()).toEqual(expect.arrayContaining(['bg-light-blue-8', 'text-white']))
   })
 })
 
 describe('AppPageButton', () => {
-  it('renders nothing on a wide screen', () => {
-    expect(mountIn(AppPageButton, { label: 'ثبت مودی جدید', to: '/taxpayer/new' }).html()).toBe('<!--v-if-->')
+  it('renders nothing on a wide screen', async () => {
+    expect((await mountIn(AppPageButton, { label: 'ثبت مودی جدید', to: '/taxpayer/new' })).html()).toBe('<!--v-if-->')
   })
 
   it.each([
     [{}, 'ثبت صورتحساب جدید', null],
     [{ label: 'ثبت مودی جدید', to: '/taxpayer/new' }, 'ثبت مودی جدید', '/taxpayer/new'],
-  ])('on a small screen shows %j', (props, label, href) => {
-    const wrapper = mountIn(AppPageButton, props, true)
+  ])('on a small screen shows %j', async (props, label, href) => {
+    const wrapper = await mountIn(AppPageButton, props, true)
     expect(wrapper.text()).toBe(label)
     expect(wrapper.attributes('href') ?? null).toBe(href)
   })
@@ -146,7 +138,7 @@ describe('TaxpayerSwitchBanner', () => {
     const requests: unknown[] = []
     const listen = (request: unknown) => requests.push(request)
     eventBus.on('showDialog', listen)
-    const wrapper = mountIn(TaxpayerSwitchBanner, { label: 'خریدار' })
+    const wrapper = await mountIn(TaxpayerSwitchBanner, { label: 'خریدار' })
     expect(normalised(wrapper.text())).toContain('توجه: شما در حال ثبت خریدار جدید برای مودی«البرز سازه» هستید.')
     expect(wrapper.find('strong.text-red').text()).toBe('«البرز سازه»')
     await wrapper.find('button').trigger('click')

@@ -1,51 +1,22 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { afterEach, describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { eventBus, requestCloseDialog, showConfirmDialog, showHelpDialog, showTaxpayerDialog } from '@/core/bus'
 import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
 import { useAppStore } from '@/core/stores/app'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
-import { fakeApi } from '@/test/fakeApi'
-import { setupStores } from '@/test/stores'
+import { useHarness } from '@/test/harness'
 import CustomDialogs from './CustomDialogs.vue'
 
-const Blank = { render: () => null }
-
-let ctx: Awaited<ReturnType<typeof setupStores>>
-let api: ReturnType<typeof fakeApi>
-let router: Router
+const t = useHarness()
 let host: VueWrapper | null = null
 
-beforeEach(async () => {
-  ctx = await setupStores()
-  api = fakeApi()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank },
-      { path: '/taxpayer/list', name: 'taxpayerList', component: Blank },
-      { path: '/taxpayer/new', name: 'newTaxpayer', component: Blank },
-      { path: '/taxpayer/:taxpayerId/customer/list', name: 'customerList', component: Blank },
-      { path: '/taxpayer/:taxpayerId/invoice/new', name: 'newInvoice', component: Blank },
-    ],
-  })
-  await router.push('/')
-})
-
 afterEach(() => {
-  host?.unmount()
   host = null
-  api.restore()
-  expect(api.unexpected).toEqual([])
-  document.body.innerHTML = ''
 })
 
 async function mountHost() {
-  host = mount(CustomDialogs, {
-    global: { plugins: [ctx.pinia, router], mocks: { $sm: false } },
-    attachTo: document.body,
-  })
+  host = await t.mount(CustomDialogs)
   await nextTick()
   return host
 }
@@ -338,12 +309,12 @@ describe('the taxpayer picker', () => {
   })
 
   it('loads the first page of taxpayers when none is held, and shows the empty state on failure', async () => {
-    api.on('get', 'taxpayers', { status: 500, body: {} })
+    t.api.on('get', 'taxpayers', { status: 500, body: {} })
     await mountHost()
     showTaxpayerDialog()
     await settle()
     await vi.waitFor(() => expect(dialog().textContent).toContain('هنوز هیچ گونه مودی ثبت نشده است.'))
-    expect(api.requests.map((r) => r.url)).toEqual(['taxpayers'])
+    expect(t.api.requests.map((r) => r.url)).toEqual(['taxpayers'])
     const first = [...dialog().querySelectorAll('a')].find((a) => a.textContent?.includes('ثبت اولین مودی'))!
     expect(first.getAttribute('href')).toBe('/taxpayer/new')
   })
@@ -378,7 +349,7 @@ describe('the taxpayer picker', () => {
     expect(dialogs()).toHaveLength(0)
     expect(store.callbackRoute).toBeNull()
     expect(close).toHaveBeenCalledTimes(1)
-    expect(router.currentRoute.value.fullPath).toBe(path)
+    expect(t.router.currentRoute.value.fullPath).toBe(path)
   })
 
   it.each([
@@ -396,7 +367,7 @@ describe('the taxpayer picker', () => {
     ],
     ['only changes the active taxpayer elsewhere', '/taxpayer/list', null, '/taxpayer/list'],
   ])('on a choice %s', async (_case, from, remembered, to) => {
-    await router.push(from)
+    await t.router.push(from)
     const store = holdTaxpayers([taxpayer(3), taxpayer(9, { name: 'نگین' })], '3')
     await mountHost()
     store.setCallbackRoute(remembered)
@@ -405,10 +376,10 @@ describe('the taxpayer picker', () => {
     await settle()
     ;(dialog().querySelectorAll('.q-list .q-item')[1] as HTMLElement).click()
     await settle()
-    expect(router.currentRoute.value.fullPath).toBe(to)
+    expect(t.router.currentRoute.value.fullPath).toBe(to)
     expect(store.taxpayerId).toBe('9')
     expect(window.localStorage.getItem('activeTaxpayerId')).toBe('9')
-    expect(ctx.toasts).toContainEqual({ type: 'positive', message: 'مودی «نگین» با موفقیت فعال شد.' })
+    expect(t.toasts).toContainEqual({ type: 'positive', message: 'مودی «نگین» با موفقیت فعال شد.' })
     expect(dialogs()).toHaveLength(0)
     expect(store.callbackRoute).toBeNull()
     expect(close).toHaveBeenCalledTimes(1)
@@ -426,7 +397,7 @@ describe('the taxpayer picker', () => {
     await settle()
     ;(dialog().querySelectorAll('.q-list .q-item')[1] as HTMLElement).click()
     await settle()
-    expect(router.currentRoute.value.fullPath).toBe('/')
+    expect(t.router.currentRoute.value.fullPath).toBe('/')
     expect(store.taxpayerId).toBe('9')
   })
 })

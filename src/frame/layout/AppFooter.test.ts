@@ -1,47 +1,17 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import { QLayout } from 'quasar'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
-import { setupStores } from '@/test/stores'
+import { useHarness } from '@/test/harness'
 import AppFooter from './AppFooter.vue'
 
-const Blank = { render: () => null }
-
-let ctx: Awaited<ReturnType<typeof setupStores>>
-let router: Router
-
-beforeEach(async () => {
-  ctx = await setupStores()
-  router = createRouter({
-    history: createMemoryHistory(),
-    routes: [
-      { path: '/', name: 'home', component: Blank, meta: { menuGroup: 'dashboard' } },
-      { path: '/taxpayer/list', name: 'taxpayerList', component: Blank, meta: { menuGroup: 'taxpayer' } },
-      {
-        path: '/taxpayer/:taxpayerId/invoice/list',
-        name: 'invoiceList',
-        component: Blank,
-        meta: { menuGroup: 'invoice' },
-      },
-      {
-        path: '/taxpayer/:taxpayerId/customer/list',
-        name: 'customerList',
-        component: Blank,
-        meta: { menuGroup: 'customer' },
-      },
-      { path: '/profile-menu', name: 'profile-menu', component: Blank, meta: { menuGroup: 'profile-menu' } },
-      { path: '/transfers', name: 'transfers', component: Blank },
-    ],
-  })
-})
+const t = useHarness()
 
 async function mountFooter(path: string) {
-  await router.push(path)
   // The footer is a bar of the kit's layout, as the frame places it.
   const host = defineComponent({ render: () => h(QLayout, () => h(AppFooter)) })
-  const wrapper = mount(host, { global: { plugins: [ctx.pinia, router] } })
+  const wrapper = await t.mount(host, { path })
   await flushPromises()
   return wrapper
 }
@@ -73,8 +43,8 @@ describe('the bottom tabs', () => {
 
   it('push from the home screen, and replace the entry everywhere else', async () => {
     const wrapper = await mountFooter('/')
-    const push = vi.spyOn(router, 'push')
-    const replace = vi.spyOn(router, 'replace')
+    const push = vi.spyOn(t.router, 'push')
+    const replace = vi.spyOn(t.router, 'replace')
 
     await tab(wrapper, 'مودی').trigger('click')
     await flushPromises()
@@ -85,14 +55,14 @@ describe('the bottom tabs', () => {
     await flushPromises()
     expect(replace).toHaveBeenCalledWith('/taxpayer/all/invoice/list')
     expect(push).toHaveBeenCalledTimes(1)
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/all/invoice/list')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/all/invoice/list')
   })
 
   it('highlight a tapped tab at once, and then follow the route group', async () => {
     const wrapper = await mountFooter('/transfers')
     // A navigation that is held up leaves the tapped tab highlighted meanwhile.
     let release = () => {}
-    const stopHolding = router.beforeEach(() => new Promise<void>((resolve) => (release = resolve)))
+    const stopHolding = t.router.beforeEach(() => new Promise<void>((resolve) => (release = resolve)))
     await tab(wrapper, 'پروفایل').trigger('click')
     expect(highlighted(wrapper)).toEqual(['پروفایل'])
     stopHolding()
@@ -101,14 +71,14 @@ describe('the bottom tabs', () => {
     expect(highlighted(wrapper)).toEqual(['پروفایل'])
 
     // A group that names no tab leaves none highlighted.
-    await router.replace('/taxpayer/5/customer/list')
+    await t.router.replace('/taxpayer/5/customer/list')
     await flushPromises()
     expect(highlighted(wrapper)).toEqual([])
   })
 
   it("lead the invoice tab to the active taxpayer's invoices", async () => {
     const wrapper = await mountFooter('/taxpayer/list')
-    const replace = vi.spyOn(router, 'replace')
+    const replace = vi.spyOn(t.router, 'replace')
     useTaxpayerStore().setActiveTaxpayer(42)
     await flushPromises()
     await tab(wrapper, 'صورتحساب').trigger('click')

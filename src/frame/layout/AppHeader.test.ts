@@ -1,14 +1,12 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
-import { flushPromises, mount } from '@vue/test-utils'
+import { flushPromises } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
-import { createMemoryHistory, createRouter, type Router } from 'vue-router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import type { ServerSettings, UserRecord } from '@/core/types'
-import { setupStores } from '@/test/stores'
+import { useHarness } from '@/test/harness'
 import AppHeader from './AppHeader.vue'
 import ComingSoonDialog from './ComingSoonDialog.vue'
-import { screenFlags } from './testFlags'
 
 const platform = vi.hoisted(() => ({ bazaar: false }))
 vi.mock('@/core/platform', async (importOriginal) => ({
@@ -27,15 +25,11 @@ const MenuStub = defineComponent({
   },
 })
 
-const Blank = { render: () => null }
-let ctx: Awaited<ReturnType<typeof setupStores>>
-let router: Router
+const t = useHarness()
 
 beforeEach(async () => {
   platform.bazaar = false
-  ctx = await setupStores()
-  router = createRouter({ history: createMemoryHistory(), routes: [{ path: '/:rest(.*)*', component: Blank }] })
-  await router.push('/taxpayer/list')
+  await t.router.push('/taxpayer/list')
 })
 
 function signedIn(user: UserRecord) {
@@ -43,9 +37,8 @@ function signedIn(user: UserRecord) {
 }
 
 function mountHeader(sm = false) {
-  return mount(AppHeader, {
-    global: { plugins: [ctx.pinia, router, screenFlags(sm).plugin], stubs: { QMenu: MenuStub } },
-  })
+  t.flags.sm.value = sm
+  return t.mount(AppHeader, { stubs: { QMenu: MenuStub } })
 }
 
 // A control's visible name: its text without the icon font's ligatures.
@@ -55,7 +48,7 @@ function nameOf(element: Element): string {
   return (copy.textContent ?? '').replace(/\s+/g, ' ').trim()
 }
 
-const buttonNamed = (wrapper: ReturnType<typeof mountHeader>, text: string) =>
+const buttonNamed = (wrapper: Awaited<ReturnType<typeof mountHeader>>, text: string) =>
   wrapper.findAll('button, a, [role="button"]').find((control) => nameOf(control.element) === text)
 
 describe('the header balances', () => {
@@ -63,9 +56,9 @@ describe('the header balances', () => {
     ['both counts', { invoiceCreditBalance: 5, giftCreditBalance: 3 }, '8'],
     ['no free sends', { invoiceCreditBalance: 5 }, '5'],
     ['neither count', {}, '0'],
-  ])('adds up the credit from %s', (_case, user, credit) => {
+  ])('adds up the credit from %s', async (_case, user, credit) => {
     signedIn({ firstName: 'سارا', lastName: 'کریمی', ...user })
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     expect(wrapper.get('.kst-app-header__credit').text()).toContain(`اعتبار شما: ${credit}`)
     expect(wrapper.get('.kst-credit-menu').text()).toContain(`اعتبار شما معادل ${credit} صورتحساب می باشد`)
   })
@@ -75,9 +68,9 @@ describe('the header balances', () => {
     ['zero', 0, null],
     ['some', 150_000, '۱۵٬۰۰۰ تومان در انتظار نتیجهٔ پرداخت '],
     ['a fraction of a toman', 15, '۱٫۵ تومان در انتظار نتیجهٔ پرداخت '],
-  ])('shows the held cash line for %s held', (_case, cashHeld, line) => {
+  ])('shows the held cash line for %s held', async (_case, cashHeld, line) => {
     signedIn({ cashBalance: 2_500_000, cashHeld })
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     const held = wrapper.find('.kst-account-menu__held')
     expect(held.exists() ? held.element.textContent : null).toBe(line)
     expect(wrapper.get('.kst-account-menu__cash').text()).toContain('250,000')
@@ -85,7 +78,7 @@ describe('the header balances', () => {
 
   it('follows the settings user at once', async () => {
     signedIn({ firstName: 'سارا', lastName: 'کریمی', invoiceCreditBalance: 1 })
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     useAppStore().updateUserData({ firstName: 'مینا', lastName: 'رضایی', invoiceCreditBalance: 4 })
     await flushPromises()
     expect(wrapper.get('.kst-app-header__account').text()).toContain('مینا رضایی')
@@ -94,9 +87,9 @@ describe('the header balances', () => {
 })
 
 describe('the page title', () => {
-  it('leaves the title side empty while no page publishes one', () => {
+  it('leaves the title side empty while no page publishes one', async () => {
     signedIn({})
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     expect(wrapper.get('.kst-app-header__title').text()).toBe('')
   })
 
@@ -108,25 +101,25 @@ describe('the page title', () => {
       icon: 'shield-user',
       button: { label: 'بازگشت', icon: 'keyboard_backspace', route: '/taxpayer/list', callback },
     })
-    const wrapper = mountHeader()
-    await router.push('/taxpayer/12')
+    const wrapper = await mountHeader()
+    await t.router.push('/taxpayer/12')
     expect(wrapper.get('h1').text()).toBe('ویرایش مودی')
     const back = buttonNamed(wrapper, 'بازگشت')!
     expect(back.attributes('href')).toBe('/taxpayer/list')
     await back.trigger('click')
     await flushPromises()
     expect(callback).toHaveBeenCalledTimes(1)
-    expect(router.currentRoute.value.fullPath).toBe('/taxpayer/list')
+    expect(t.router.currentRoute.value.fullPath).toBe('/taxpayer/list')
   })
 
   it('shows only the title and a way back on a small screen', async () => {
     signedIn({ invoiceCreditBalance: 3 })
     useAppStore().setPageTitle({ label: 'خریداران', button: { label: 'جدید', route: '/x' } })
-    await router.push('/taxpayer/7/customer/list')
-    const wrapper = mountHeader(true)
+    await t.router.push('/taxpayer/7/customer/list')
+    const wrapper = await mountHeader(true)
     expect(wrapper.text()).not.toContain('اعتبار شما')
     expect(wrapper.text()).not.toContain('جدید')
-    const back = vi.spyOn(router, 'back')
+    const back = vi.spyOn(t.router, 'back')
     await wrapper.get('button[aria-label="بازگشت"]').trigger('click')
     expect(back).toHaveBeenCalled()
   })
@@ -139,7 +132,7 @@ describe('the account menu', () => {
     const logout = vi
       .spyOn(useUserStore(), 'logoutUser')
       .mockImplementation(() => new Promise<void>((resolve) => (finish = resolve)))
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     await buttonNamed(wrapper, 'خروج')!.trigger('click')
     expect(logout).toHaveBeenCalledWith()
     expect(wrapper.find('.q-spinner').exists()).toBe(true)
@@ -154,7 +147,7 @@ describe('the account menu', () => {
     ['افزایش اعتبار', 'افزایش اعتبار'],
   ])('opens a plain notice from "%s" while its dialog is not there yet', async (entry, title) => {
     signedIn({})
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     expect(wrapper.findComponent(ComingSoonDialog).exists()).toBe(false)
     await buttonNamed(wrapper, entry)!.trigger('click')
     await flushPromises()
@@ -168,19 +161,19 @@ describe('the account menu', () => {
   it('offers neither wallet top-up nor credit purchase in place in the app-store build', async () => {
     platform.bazaar = true
     signedIn({})
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     expect(buttonNamed(wrapper, 'افزایش موجودی')).toBeUndefined()
     const credit = buttonNamed(wrapper, 'افزایش اعتبار')!
     expect(credit.attributes('href')).toBe('/prices')
     await credit.trigger('click')
     await flushPromises()
-    expect(router.currentRoute.value.fullPath).toBe('/prices')
+    expect(t.router.currentRoute.value.fullPath).toBe('/prices')
     expect(wrapper.findComponent(ComingSoonDialog).exists()).toBe(false)
   })
 
-  it('links the orders, the transactions and the transfers', () => {
+  it('links the orders, the transactions and the transfers', async () => {
     signedIn({})
-    const wrapper = mountHeader()
+    const wrapper = await mountHeader()
     expect(
       ['سفارش های من', 'گردش حساب', 'انتقال مدیریت مؤدی', 'تعرفه ها'].map((label) =>
         buttonNamed(wrapper, label)?.attributes('href'),
