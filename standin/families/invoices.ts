@@ -12,7 +12,17 @@ import { invoiceSeeds, type InvoiceSeed } from '../seed/invoices.ts'
 import { stuffIds } from '../seed/stuffIds.ts'
 import { stuffSeeds } from '../seed/stuffs.ts'
 import type { Account, TaxpayerRecord } from '../types.ts'
-import { type Records, findTaxpayer, ownerOf, paged, recordsOf, refuse, saveReply, taxpayerScope } from './records.ts'
+import {
+  PAGE_SIZE,
+  type Records,
+  findTaxpayer,
+  ownerOf,
+  paged,
+  recordsOf,
+  refuse,
+  saveReply,
+  taxpayerScope,
+} from './records.ts'
 
 const TEXT = {
   missing: 'صورتحساب مورد نظر یافت نشد.',
@@ -253,19 +263,33 @@ function seedBook(state: Context['state'], account: Account, records: Records): 
         pattern: taxpayer.invoicePattern,
         type: taxpayer.invoiceType,
         status: seed.state,
-        portalStatus: seed.state === 'done' ? 'APPROVED' : seed.state === 'rejected' ? 'REJECTED' : null,
+        portalStatus:
+          seed.portalStatus !== undefined
+            ? seed.portalStatus
+            : seed.state === 'done'
+              ? 'APPROVED'
+              : seed.state === 'rejected'
+                ? 'REJECTED'
+                : null,
         taxId: sent ? newTaxId() : null,
-        subject: 'ORIGINAL',
-        refId: null,
+        subject: seed.subject ?? 'ORIGINAL',
+        refId: referenceOf(book, taxpayer.id, seed.refersTo),
         reason: seed.state === 'rejected' ? TEXT.rejected : null,
         errors: seed.state === 'rejected' ? [{ code: '0104', message: TEXT.unknownStuffId }] : [],
         reserved: sent,
-        canReact: seed.state === 'done',
+        canReact: seed.state === 'done' && !seed.final,
         createdAt: timestampText(new Date(`${seed.issued}T10:30:00`)),
       })
     }
   }
   return book
+}
+
+/** The id of the seeded invoice of this taxpayer with that serial; seeds name earlier ones only. */
+function referenceOf(book: InvoiceBook, taxpayerId: number, innerNumber: number | undefined): number | null {
+  if (innerNumber === undefined) return null
+  const found = book.invoices.find((i) => i.taxpayerId === taxpayerId && i.header.innerNumber === innerNumber)
+  return found?.id ?? null
 }
 
 function bookOf(ctx: Context): { account: Account; records: Records; book: InvoiceBook } {
@@ -533,6 +557,24 @@ function schemaErrors(invoice: StoredInvoice): string | null {
   return invoice.lines.every(complete) ? null : TEXT.badLine
 }
 
+// ---- the list's filters
+
+/** The list filters by the settings' subjects; the records name theirs in the service's own words. */
+const FILTER_SUBJECTS: Record<string, SubjectKey> = {
+  MAIN: 'ORIGINAL',
+  EDIT: 'CORRECTION',
+  REFUND: 'RETURN',
+  CANCEL: 'CANCELLATION',
+}
+
+const subjectOfFilter = (value: string): string => FILTER_SUBJECTS[value] ?? value
+
+/** A `limit` from 1 to 100 sets the page size, as the batch send asks for its drafts; else 20. */
+function pageSizeOf(query: Record<string, string>): number {
+  const limit = Number(query.limit)
+  return Number.isInteger(limit) && limit >= 1 && limit <= 100 ? limit : PAGE_SIZE
+}
+
 const known = new Set(stuffIds.map((record) => record.stuff_id))
 
 export function registerInvoices(router: Router): void {
@@ -546,7 +588,7 @@ export function registerInvoices(router: Router): void {
       .filter((i) => !portalStatus || i.portalStatus === portalStatus)
       .filter((i) => !invoiceType || String(i.type) === invoiceType)
       .filter((i) => !pattern || String(i.pattern) === pattern)
-      .filter((i) => !subject || i.subject === subject)
+      .filter((i) => !subject || i.subject === subjectOfFilter(subject))
       .reverse()
     const customerName = (i: StoredInvoice) => customerOf(records, i)?.name
     return ok(
@@ -555,6 +597,7 @@ export function registerInvoices(router: Router): void {
         ctx.query,
         (i) => rowOf(records, i),
         (i) => [i.header.innerNumber, i.taxId, customerName(i)],
+        pageSizeOf(ctx.query),
       ),
     )
   })

@@ -211,17 +211,18 @@ export const fold = (text: unknown) =>
     .trim()
     .toLowerCase()
 
-/** One page of 20, newest first, of the records whose searched fields contain `search`. */
+/** One page (of 20 unless told), newest first, of the records whose searched fields contain `search`. */
 export function paged<T, R>(
   items: T[],
   query: Record<string, string>,
   toRow: (item: T) => R,
   searched: (item: T) => unknown[],
+  size = PAGE_SIZE,
 ): { list: R[]; total: number; limit: number } {
   const term = fold(query.search)
   const hits = term ? items.filter((item) => searched(item).some((value) => fold(value).includes(term))) : items
-  const start = (pageOf(query) - 1) * PAGE_SIZE
-  return { list: hits.slice(start, start + PAGE_SIZE).map(toRow), total: hits.length, limit: PAGE_SIZE }
+  const start = (pageOf(query) - 1) * size
+  return { list: hits.slice(start, start + size).map(toRow), total: hits.length, limit: size }
 }
 
 /** A 422 with the service's error body; the first message leads. */

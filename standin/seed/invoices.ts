@@ -1,7 +1,7 @@
 // The invoices each seeded taxpayer starts with, keyed by the taxpayer's
 // national id: one of each state the list shows. Lines name goods of the
 // taxpayer's seed by position, buyers likewise.
-export type SeedState = 'draft' | 'pending' | 'done' | 'rejected'
+export type SeedState = 'draft' | 'sending' | 'pending' | 'done' | 'rejected'
 
 export interface InvoiceLineSeed {
   /** Position of the good in the taxpayer's goods seed. */
@@ -19,6 +19,13 @@ export interface InvoiceSeed {
   customer: number | null
   settlementMethod: 'CASH' | 'LOAN' | 'CASH_LOAN'
   lines: InvoiceLineSeed[]
+  /** The state in the tax system's work folder, when it is not the one the state implies. */
+  portalStatus?: string | null
+  /** An invoice that refers to an earlier one: its subject and the serial of that one. */
+  subject?: 'CORRECTION' | 'RETURN' | 'CANCELLATION'
+  refersTo?: number
+  /** An accepted invoice that can no longer be corrected, returned or cancelled. */
+  final?: boolean
 }
 
 export const invoiceSeeds: Record<string, InvoiceSeed[]> = {
@@ -60,8 +67,30 @@ export const invoiceSeeds: Record<string, InvoiceSeed[]> = {
       ],
     },
   ],
-  // شرکت ساختمانی البرز سازه
+  // شرکت ساختمانی البرز سازه: the states and work-folder states the others lack, and references.
   '10320456783': [
+    ...(
+      [
+        ['done', 1390, 'APPROVED_SYSTEMIC', {}],
+        ['done', 1391, 'REACTION_AWAITING', { subject: 'CORRECTION', refersTo: 1390 }],
+        ['done', 1392, 'REACTION_NEED_NO', { final: true }],
+        ['done', 1393, 'REACTION_IMPOSSIBLE', { final: true }],
+        ['done', 1394, 'CANCELED', { final: true }],
+        ['done', 1395, 'APPROVED', { subject: 'CANCELLATION', refersTo: 1394, final: true }],
+        ['pending', 1396, 'UNKNOWN', {}],
+        ['done', 1397, 'APPROVED', { subject: 'RETURN', refersTo: 1390, final: true }],
+        ['sending', 1398, null, {}],
+      ] as const
+    ).map(([state, innerNumber, portalStatus, extra]): InvoiceSeed => ({
+      state,
+      innerNumber,
+      issued: '2024-11-05',
+      customer: 0,
+      settlementMethod: 'CASH',
+      lines: [{ stuff: 0, amount: '1' }],
+      portalStatus,
+      ...extra,
+    })),
     {
       state: 'draft',
       innerNumber: 1402,
