@@ -38,9 +38,9 @@ describe('the invoice list of the stand-in', () => {
       ]),
     )
     const byNumber = new Map(all.map((row) => [row.innerNumber, row]))
-    expect(byNumber.get(1391)).toMatchObject({ subject: { key: 'CORRECTION' }, refId: byNumber.get(1390).id })
-    expect(byNumber.get(1390).can).toEqual({ submit: false, inquire: false, react: true })
-    expect(byNumber.get(1392).can.react).toBe(false)
+    expect(byNumber.get(1391)).toMatchObject({ subject: { key: 'CORRECTION' }, refId: byNumber.get(1390)!.id })
+    expect(byNumber.get(1390)!.can).toEqual({ submit: false, inquire: false, react: true })
+    expect(byNumber.get(1392)!.can.react).toBe(false)
   })
 
   it.each([
