@@ -11,6 +11,8 @@ import { registerImports } from './families/imports.ts'
 import { registerBilling } from './families/billing.ts'
 import { registerConnection } from './families/connection.ts'
 import { registerInvoices } from './families/invoices.ts'
+import { registerGateway } from './families/gateway.ts'
+import { registerWallet } from './families/wallet.ts'
 
 export interface Standin {
   state: StandinState
@@ -33,6 +35,8 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerBilling(api)
   registerConnection(api)
   registerInvoices(api)
+  registerGateway(api)
+  registerWallet(api)
 
   const search = new Router()
   registerStuffId(search)

@@ -31,6 +31,8 @@ export interface Context {
   account: Account | null
   state: StandinState
   config: StandinConfig
+  /** The API's own address as the client reached it, ending in "/" (for pages the stand-in links to). */
+  base: string
 }
 
 export type Handler = (ctx: Context) => Reply | Promise<Reply>
@@ -247,7 +249,11 @@ export function createService({ router, state, config, needsToken }: ServiceOpti
       throw error
     }
 
+    // Behind a mount point the request's path lost its prefix; the original keeps it.
+    const original = ((req as IncomingMessage & { originalUrl?: string }).originalUrl ?? req.url ?? '/').split('?')[0]
+    const mount = original.endsWith(url.pathname) ? original.slice(0, original.length - url.pathname.length) : ''
     const ctx: Context = {
+      base: `http://${req.headers.host ?? '127.0.0.1'}${mount}/`,
       method: method as Method,
       path,
       params: found.params,

@@ -6,10 +6,37 @@ import type { ApiConfig } from '@/core/api/types'
 
 export type OrderId = number | string
 
-/** An order of the service's own plans, credit, packs or wallet top-ups. */
+/** What a pack order covers; camelCase inside, as the server sends it. */
+export interface OrderCoverage {
+  type?: string | null
+  identity?: { name?: string | null; economicCode?: string | null } | null
+  identityLimit?: number | null
+  noExpiry?: boolean | null
+  startsWhenCurrentEnds?: boolean | null
+  startsAtJalali?: string | null
+  endsAtJalali?: string | null
+}
+
+/** An order of the service's own plans, credit, packs or wallet top-ups; amounts in rials. */
 export interface BillingInvoice {
   id: OrderId
-  invoice_type?: string
+  invoice_number?: string | null
+  invoice_type?: string | null
+  status?: string | null
+  taxpayer?: { id?: OrderId; name?: string | null } | null
+  metadata?: {
+    plan_title?: string | null
+    invoice_limit?: number | null
+    period?: string | null
+    channel?: string | null
+  } | null
+  coverage?: OrderCoverage | null
+  purchase_terms?: { version?: string | number | null; url?: string | null } | null
+  subtotal?: number | null
+  tax_amount?: number | null
+  discount_amount?: number | null
+  total_amount?: number | null
+  created_at?: string | null
   [key: string]: unknown
 }
 

@@ -3,18 +3,18 @@
 import { type Context, type Router, ReplyError, accountOf, httpError, ok } from '../server.ts'
 import type { Account, Plan } from '../types.ts'
 import { payment, plans } from '../seed/settings.ts'
-import { persianNow } from './records.ts'
+import { isAppLink, startGatewayPayment } from './gateway.ts'
 
 const PAGE_SIZE = 20
 const TAX_RATE = 0.1
 
-/** Coupons the stand-in knows, by code: the share of the subtotal taken off. */
-const COUPONS: Record<string, number> = { OFF10: 0.1, WELCOME25: 0.25 }
+/** The one coupon the stand-in knows, by code: the share of the subtotal taken off. */
+export const COUPONS: Record<string, number> = { OFF10: 0.1 }
 
 const TEXT = {
   missing: 'صورتحساب مورد نظر یافت نشد.',
   noPlan: 'طرح انتخاب شده معتبر نیست.',
-  planInactive: 'این طرح در حال حاضر فروخته نمی‌شود.',
+  planInactive: 'این طرح در حال حاضر فروخته نمیشود.',
   badQuantity: 'تعداد باید عددی بزرگتر از صفر باشد.',
   tooMany: 'تعداد بیش از حد مجاز است.',
   noTaxpayer: 'مودی مورد نظر یافت نشد.',
@@ -28,6 +28,12 @@ const TEXT = {
   couponRemoved: 'کد تخفیف حذف شد.',
   paid: 'صورتحساب با موفقیت پرداخت شد.',
   toGateway: 'در حال انتقال به درگاه پرداخت',
+  badReturn: 'آدرس بازگشت باید پیوند برنامه باشد.',
+}
+
+/** A date-time text as the server writes it: Gregorian, year-month-day first. */
+function serverNow(date = new Date()): string {
+  return date.toISOString().slice(0, 19).replace('T', ' ')
 }
 
 export interface Order {
@@ -128,7 +134,8 @@ function createOrder(ctx: Context): Order {
           identityLimit: plan.identityLimit,
           noExpiry: false,
           startsWhenCurrentEnds: Boolean(taxpayer?.quotaPack && taxpayer.quotaPack.available > 0),
-          startsAtJalali: null,
+          startsAtJalali:
+            taxpayer?.quotaPack && taxpayer.quotaPack.available > 0 ? taxpayer.quotaPack.endsAtJalali : null,
           endsAtJalali: null,
         }
       : null,
@@ -142,7 +149,7 @@ function createOrder(ctx: Context): Order {
     tax_amount: 0,
     discount_amount: 0,
     total_amount: 0,
-    created_at: persianNow(),
+    created_at: serverNow(),
     paid_at: null,
   }
   priced(order, plan.salePrice * quantity)
@@ -153,29 +160,55 @@ function createOrder(ctx: Context): Order {
 const payable = (order: Order) => order.status === 'draft' || order.status === 'issued'
 
 function applyCoupon(order: Order, code: string): Order {
-  const rate = COUPONS[code.toUpperCase()]
+  const rate = Object.hasOwn(COUPONS, code.toUpperCase()) ? COUPONS[code.toUpperCase()] : undefined
   if (rate === undefined) refuse('code', TEXT.badCoupon)
   order.coupon = code.toUpperCase()
   order.discount_amount = Math.round(order.subtotal * rate)
   return priced(order, order.subtotal)
 }
 
+// What a paid order gives: sending credit for the credit kinds.
+function fulfil(account: Account, order: Order): void {
+  order.status = 'paid'
+  order.paid_at = serverNow()
+  if (order.invoice_type === 'credit_purchase' || order.invoice_type === 'credit_plan') {
+    const user = account.user
+    user.invoiceCreditBalance = Number(user.invoiceCreditBalance ?? 0) + order.metadata.invoice_limit
+    user.invoiceCredit = user.invoiceCreditBalance
+  }
+}
+
 function pay(ctx: Context, order: Order) {
   const account = accountOf(ctx)
   if (!payable(order)) refuse('invoice', TEXT.notPayable)
   const user = account.user
-  const cash = ctx.body.useCredit === 'yes' ? Math.min(Number(user.cashBalance ?? 0), order.total_amount) : 0
+  const cash =
+    ctx.body.useCredit === 'yes' ? Math.max(0, Math.min(Number(user.cashBalance ?? 0), order.total_amount)) : 0
   const due = order.total_amount - cash
   if (due === 0) {
     user.cashBalance = Number(user.cashBalance ?? 0) - cash
-    order.status = 'paid'
-    order.paid_at = persianNow()
+    fulfil(account, order)
     return ok({ type: 'completed', invoice: structuredClone(order) }, TEXT.paid)
   }
   const gateway = payment.gatewayList?.find((g) => g.value === ctx.body.gateway)
   if (!gateway) refuse('gateway', TEXT.noGateway)
-  // The stand-in has no bank: the address only says where a real gateway would be.
-  const url = `https://gateway.standin.invalid/${gateway.value}/pay?order=${order.id}&amount=${due}`
+  if (!isAppLink(ctx.body.appCallbackUrl)) refuse('appCallbackUrl', TEXT.badReturn)
+  // The wallet's part is held while the gateway pays the rest.
+  user.cashHeld = Number(user.cashHeld ?? 0) + cash
+  const paymentId = ctx.state.nextId()
+  const url = startGatewayPayment(ctx, {
+    amount: due,
+    title: `${order.metadata.plan_title} (${order.invoice_number})`,
+    appCallbackUrl: ctx.body.appCallbackUrl,
+    settle: (paid) => {
+      user.cashHeld = Math.max(0, Number(user.cashHeld ?? 0) - cash)
+      const report = { billingInvoiceId: String(order.id), billingPaymentId: String(paymentId) }
+      if (!paid || !payable(order)) return { payment: 'failed', reason: paid ? 'invalid_state' : 'declined', ...report }
+      user.cashBalance = Number(user.cashBalance ?? 0) - cash
+      fulfil(account, order)
+      return { payment: 'success', transactionId: `T${paymentId}`, orderId: order.invoice_number, ...report }
+    },
+  })
   return ok({ type: 'gateway', url }, TEXT.toGateway)
 }
 

@@ -2,7 +2,8 @@ import { getPlugin, SERVICE, type BrowserService } from './plugin'
 
 export const appLinkPrefix = 'kestaril://app'
 
-function isWebAddress(address: unknown): address is string {
+/** An http or https address: the only kind the app opens outside itself. */
+export function isWebAddress(address: unknown): address is string {
   if (typeof address !== 'string') return false
   try {
     const { protocol } = new URL(address)

@@ -52,11 +52,11 @@ export const pageLoaders = {
   PaySwitchListPage: () => import('@/taxpayers/paySwitches/PaySwitchListPage.vue'),
   PaySwitchNewPage: () => import('@/taxpayers/paySwitches/PaySwitchNewPage.vue'),
   PaySwitchEditPage: () => import('@/taxpayers/paySwitches/PaySwitchEditPage.vue'),
-  CheckoutPage: comingSoon,
+  CheckoutPage: () => import('@/account/orders/CheckoutPage.vue'),
   TransactionListPage: comingSoon,
   WalletLedgerPage: comingSoon,
-  BillingInvoiceListPage: comingSoon,
-  BillingInvoiceDetailPage: comingSoon,
+  BillingInvoiceListPage: () => import('@/account/orders/BillingInvoiceListPage.vue'),
+  BillingInvoiceDetailPage: () => import('@/account/orders/BillingInvoiceDetailPage.vue'),
   PricesPage: comingSoon,
 } satisfies Record<string, Loader>
 
