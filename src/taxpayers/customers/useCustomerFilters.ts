@@ -1,0 +1,54 @@
+import { computed, reactive, watch, type Ref } from 'vue'
+import { useRoute, useRouter } from 'vue-router'
+import { useDataTableStore } from '@/core/stores/dataTable'
+import type { RecordId } from '@/taxpayers/recordTypes'
+
+export interface CustomerFilters {
+  search: string | null
+  personType: RecordId | null
+}
+
+const isSet = (value: unknown) => value !== null && value !== undefined && value !== ''
+
+/**
+ * The buyer list's filters. A change reloads from the first page: back to
+ * page 1 of the route when it shows another page, else the table's own refresh.
+ */
+export function useCustomerFilters(table: Ref<{ refreshList: () => Promise<void> } | null>) {
+  const route = useRoute()
+  const router = useRouter()
+  const tables = useDataTableStore()
+  const filters = reactive<CustomerFilters>({ search: null, personType: null })
+
+  const active = computed(() => {
+    const given: Partial<CustomerFilters> = {}
+    if (isSet(filters.search)) given.search = filters.search
+    if (isSet(filters.personType)) given.personType = filters.personType
+    return given
+  })
+  const activeCount = computed(() => Object.keys(active.value).length)
+
+  function reload() {
+    tables.resetTable('customerList')
+    const page = route.query.page
+    if (page !== undefined && page !== null && String(page) !== '1') {
+      void router.replace({ path: route.path, query: { page: '1' } })
+    } else {
+      void table.value?.refreshList()
+    }
+  }
+
+  watch(() => [filters.search, filters.personType], reload)
+
+  /** Typed text, trimmed; spaces alone count as no filter. */
+  function setSearch(value: string | number | null) {
+    filters.search = value === null ? null : String(value).trim()
+  }
+
+  function clear() {
+    filters.search = null
+    filters.personType = null
+  }
+
+  return { filters, active, activeCount, setSearch, clear }
+}
