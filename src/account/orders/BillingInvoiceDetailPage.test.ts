@@ -1,18 +1,24 @@
-import { flushPromises } from '@vue/test-utils'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { afterEach, describe, expect, it, vi } from 'vitest'
-import { accountHarness } from '@/account/testing/accountHarness'
+import type { ServerSettings } from '@/core/types'
+import { useAppStore } from '@/core/stores/app'
+import { useHarness } from '@/test/harness'
+import { accountSettings } from '@/account/testing/settings'
 import BillingInvoiceDetailPage from './BillingInvoiceDetailPage.vue'
 
-type Harness = Awaited<ReturnType<typeof accountHarness>>
-let h: Harness | null = null
+const h = useHarness()
 
 afterEach(() => {
-  h?.wrapper.unmount()
-  h?.api.restore()
-  expect(h?.api.unexpected).toEqual([])
-  h = null
   vi.restoreAllMocks()
 })
+
+interface Shown {
+  wrapper: VueWrapper<any>
+  api: typeof h.api
+  toasts: typeof h.toasts
+  app: ReturnType<typeof useAppStore>
+}
+type Harness = Shown
 
 const order = (over: Record<string, unknown> = {}) => ({
   id: 12,
@@ -28,12 +34,15 @@ const order = (over: Record<string, unknown> = {}) => ({
   ...over,
 })
 
-async function open(record: Record<string, unknown>, cash = 0, settings?: Parameters<typeof accountHarness>[1]) {
-  h = await accountHarness(BillingInvoiceDetailPage, settings)
+async function open(record: Record<string, unknown>, cash = 0, settings: ServerSettings = accountSettings()) {
+  const app = useAppStore()
+  app.token = 'token'
+  app.settings = settings
   h.api.ok('get', 'billing/invoices/12', record)
   h.api.ok('get', 'wallet/balance', { cash_balance: cash })
-  await h.go('/billing/invoices/12')
-  return h
+  const wrapper = await h.mount(BillingInvoiceDetailPage, { path: '/billing/invoices/12', layout: true })
+  await flushPromises()
+  return { wrapper, api: h.api, toasts: h.toasts, app }
 }
 
 const text = (t: Harness) => t.wrapper.text()
@@ -112,9 +121,9 @@ describe('what the payment sends', () => {
   })
 
   it('without a gateway, pay says so and sends nothing', async () => {
-    const settings = { ...(await import('@/account/testing/accountHarness')).baseSettings() }
+    const settings = accountSettings()
     settings.payment = { ...settings.payment, gatewayList: [] }
-    const t = await open(order(), 0, { settings })
+    const t = await open(order(), 0, settings)
     expect(text(t)).toContain('درگاه پرداخت فعالی برای این حساب تنظیم نشده است.')
     await button(t, 'پرداخت نهایی')!.trigger('click')
     await flushPromises()
@@ -162,14 +171,14 @@ describe('what the page offers by state', () => {
     expect(t.wrapper.find('input').exists()).toBe(false)
   })
 
-  it('a paid order shows its own terms version; a payable one the version in force, linked to the order’s terms', async () => {
+  it('a paid order shows its own terms version', async () => {
     const paid = await open(order({ status: 'paid' }))
     const row = paid.wrapper.findAll('a').find((a) => a.text().includes('نسخهٔ'))
     expect(row?.text()).toBe('نسخهٔ ۱۴۰۲-۰۱')
     expect(row?.attributes('href')).toBe('https://kestaril.ir/terms/old')
-    paid.wrapper.unmount()
-    paid.api.restore()
-    h = null
+  })
+
+  it('a payable order shows the version of the terms in force, linked to the order’s terms', async () => {
     const payable = await open(order())
     expect(text(payable)).toContain('(نسخهٔ ۱۴۰۳-۰۷) را میپذیرید.')
     expect(

@@ -1,22 +1,16 @@
 import { flushPromises } from '@vue/test-utils'
-import { afterEach, describe, expect, it } from 'vitest'
+import { describe, expect, it } from 'vitest'
 import { defineComponent } from 'vue'
 import { useRoute } from 'vue-router'
+import type { ServerSettings } from '@/core/types'
 import { useAppStore } from '@/core/stores/app'
 import { useBillingStore } from '@/core/stores/billing'
-import { accountHarness, baseSettings } from '@/account/testing/accountHarness'
+import { useHarness } from '@/test/harness'
+import { accountSettings as baseSettings } from '@/account/testing/settings'
 import { paymentFailureMessages, usePaymentCallbackToast, type PaymentCallbackOptions } from './paymentReturn'
 import { useWalletStore } from './wallet'
 
-type Harness = Awaited<ReturnType<typeof accountHarness>>
-let h: Harness | null = null
-
-afterEach(() => {
-  h?.wrapper.unmount()
-  h?.api.restore()
-  expect(h?.api.unexpected).toEqual([])
-  h = null
-})
+const h = useHarness()
 
 // A page that installs the handler the way the order page does (its own order) or the transaction list does.
 function pageWith(options: PaymentCallbackOptions | 'own order') {
@@ -35,12 +29,29 @@ const TOP_UP = {
 }
 const balance = { invoice_credit_balance: 30, cash_balance: 700_000, cash_held: 0, currency: 'IRR' }
 
-async function start(options: PaymentCallbackOptions | 'own order' = TOP_UP, settings = baseSettings()) {
-  h = await accountHarness(pageWith(options), { settings })
-  return h
+/**
+ * Signed in with these settings; `go` mounts the page at its first address and
+ * moves the router on after that, as a return to the page on screen does.
+ */
+async function start(
+  options: PaymentCallbackOptions | 'own order' = TOP_UP,
+  settings: ServerSettings | null = baseSettings(),
+) {
+  const app = useAppStore()
+  app.token = 'token'
+  app.settings = settings
+  let mounted = false
+  const go = async (path: string) => {
+    if (mounted) await h.router.push(path)
+    else await h.mount(pageWith(options), { path })
+    mounted = true
+    await flushPromises()
+  }
+  return { api: h.api, router: h.router, toasts: h.toasts, go }
 }
 
-const requestsOf = (harness: Harness) => harness.api.requests.map((r) => `${r.method.toUpperCase()} ${r.url}`)
+const requestsOf = (harness: { api: typeof h.api }) =>
+  harness.api.requests.map((r) => `${r.method.toUpperCase()} ${r.url}`)
 
 describe('a success for an order is judged by the order the server holds', () => {
   it.each([
@@ -124,7 +135,7 @@ describe('a success for an order is judged by the order the server holds', () =>
   })
 
   it('without settings held only the order and the balance are reloaded', async () => {
-    const t = await start(TOP_UP, null as never)
+    const t = await start(TOP_UP, null)
     t.api.ok('get', 'billing/invoices/12', { id: 12, status: 'paid' })
     t.api.ok('get', 'wallet/balance', balance)
     await t.go('/transaction/list?payment=success&billingInvoiceId=12')
@@ -180,7 +191,7 @@ describe('failures and other reports', () => {
 
   it('the clean-up replaces the entry: going back skips the report', async () => {
     const t = await start()
-    await t.go('/prices')
+    await t.router.push('/prices')
     await t.go('/transaction/list?payment=failed')
     t.router.back()
     await flushPromises()
