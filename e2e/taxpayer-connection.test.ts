@@ -1,0 +1,316 @@
+import { expect, test, type Page, type Request } from '@playwright/test'
+import { signInByApi } from './support/auth'
+import { watchPage } from './support/page'
+
+// The tax-system connection section on its test page, against the stand-in.
+
+const SECTION = './#/__e2e/ConnectionSection'
+const CONNECTION = /\/api\/taxpayer\/\d+\/moadian\/connection$/
+const PARS_NATIONAL_ID = '10101234565'
+const PARS_NAME = 'شرکت بازرگانی پارس نگین'
+/** A legal entity's section, prefilled the way the taxpayer form does. */
+const LEGAL = { legal: 'true', taxpayerName: PARS_NAME, nationalId: PARS_NATIONAL_ID }
+
+interface Taxpayers {
+  /** Verified, with a ready connection whose private key can be revealed. */
+  pars: number
+  /** Not connected yet. */
+  gallery: number
+}
+
+async function signIn(page: Page): Promise<Taxpayers> {
+  const { token } = await signInByApi(page)
+  const reply = await page.request.get('api/taxpayers', { headers: { Authorization: `Bearer ${token}` } })
+  const list = (await reply.json()).data.list as { id: number; name: string }[]
+  const id = (part: string) => list.find((t) => t.name.includes(part))!.id
+  return { pars: id('پارس'), gallery: id('گالری') }
+}
+
+async function open(page: Page, query: Record<string, string | number>) {
+  const search = new URLSearchParams(Object.entries(query).map(([k, v]) => [k, String(v)]))
+  await page.goto(`${SECTION}?${search}`)
+  await expect(page.getByRole('heading', { name: 'اتصال به سامانه مودیان' })).toBeVisible()
+}
+
+/** Every request to the connection save, as the page sent it. */
+function watchSaves(page: Page): Request[] {
+  const saves: Request[] = []
+  page.on('request', (request) => {
+    if (request.method() === 'POST' && CONNECTION.test(request.url())) saves.push(request)
+  })
+  return saves
+}
+
+const toast = (page: Page, text: string) => page.getByRole('alertdialog').filter({ hasText: text })
+const csrDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: 'ساخت کلید و CSR' })
+const fiscalIdBox = (page: Page) => page.getByRole('textbox', { name: 'شناسه یکتای حافظه مالیاتی' })
+
+async function makeLegalDraft(page: Page) {
+  await page.getByRole('button', { name: 'ساخت کلید و درخواست گواهی (CSR)' }).click()
+  const dialog = csrDialog(page)
+  await dialog.getByRole('textbox', { name: 'نام عمومی (نام شرکت) لاتین' }).fill('ParsNegin')
+  await dialog.getByRole('button', { name: 'ساخت کلید و CSR' }).click()
+  await expect(toast(page, 'کلید و درخواست گواهی ساخته شد.')).toBeVisible()
+  await expect(dialog).toBeHidden()
+}
+
+test('a key draft made from a certificate request, then the id: saved, tested and shown ready', async ({ page }) => {
+  const watch = watchPage(page)
+  const { gallery } = await signIn(page)
+  await open(page, { taxpayerId: gallery, ...LEGAL })
+  const saves = watchSaves(page)
+
+  await makeLegalDraft(page)
+  await expect(page.getByRole('textbox', { name: 'کلید عمومی (Public Key)' })).toHaveValue(/BEGIN PUBLIC KEY/)
+  await expect(page.getByRole('textbox', { name: 'درخواست گواهی (CSR)' })).toHaveValue(/BEGIN CERTIFICATE REQUEST/)
+  await expect(fiscalIdBox(page)).toHaveAttribute('maxlength', '6')
+
+  await fiscalIdBox(page).fill('a2hp3e')
+  await page.getByRole('button', { name: 'ثبت و بررسی اتصال' }).click()
+  await expect(toast(page, 'اتصال ثبت و با موفقیت بررسی شد.')).toBeVisible()
+  expect(saves).toHaveLength(1)
+  expect(saves[0].postDataJSON()).toEqual({
+    protocol: 'v1',
+    fiscalMemoryId: 'A2HP3E',
+    keySource: 'generated',
+    keyDraftId: expect.any(Number),
+    privateKey: null,
+    certificate: null,
+  })
+  await expect(page.getByText('آماده ارسال')).toBeVisible()
+  await expect(page.getByText('اتصال آماده است و صورتحسابهای این مودی به سامانه مودیان ارسال میشوند.')).toBeVisible()
+  await expect(page.getByRole('heading', { name: /کلید مودی/ })).toHaveCount(0)
+  await expect(page.getByRole('button', { name: 'تغییر شناسه یا کلید' })).toBeVisible()
+  await watch.expectClean()
+})
+
+const refusals: {
+  name: string
+  query?: Record<string, string>
+  prepare: (page: Page) => Promise<void>
+  text: string
+}[] = [
+  {
+    name: 'an id of five characters',
+    prepare: async (page) => {
+      await makeLegalDraft(page)
+      await fiscalIdBox(page).fill('A2HP3')
+    },
+    text: 'شناسه یکتای حافظه مالیاتی را (۶ کاراکتر) وارد کنید.',
+  },
+  {
+    name: 'an id with a space inside',
+    prepare: async (page) => {
+      await makeLegalDraft(page)
+      await fiscalIdBox(page).fill('A2 P3E')
+    },
+    text: 'شناسه یکتای حافظه مالیاتی را (۶ کاراکتر) وارد کنید.',
+  },
+  {
+    name: 'no key draft',
+    prepare: (page) => fiscalIdBox(page).fill('A2HP3E'),
+    text: 'ابتدا کلید را بسازید.',
+  },
+  {
+    name: 'a blank pasted key',
+    prepare: async (page) => {
+      await page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ }).click()
+      await page.getByRole('textbox', { name: 'کلید خصوصی (Private Key، قالب PEM)' }).fill('   \n  ')
+      await fiscalIdBox(page).fill('A2HP3E')
+    },
+    text: 'کلید خصوصی را وارد کنید.',
+  },
+  {
+    name: '"v2" without a certificate',
+    query: { protocol: 'v2' },
+    prepare: async (page) => {
+      await makeLegalDraft(page)
+      await fiscalIdBox(page).fill('A2HP3E')
+    },
+    text: 'گواهی صادرشده از مرکز صدور گواهی را وارد کنید.',
+  },
+]
+
+for (const refusal of refusals) {
+  test(`the save refuses ${refusal.name}: its toast and no request`, async ({ page }) => {
+    const { gallery } = await signIn(page)
+    await open(page, { taxpayerId: gallery, ...LEGAL, ...refusal.query })
+    const saves = watchSaves(page)
+    await refusal.prepare(page)
+    await page.getByRole('button', { name: 'ثبت و بررسی اتصال' }).click()
+    await expect(toast(page, refusal.text)).toBeVisible()
+    expect(saves).toHaveLength(0)
+  })
+}
+
+test('a private key shows only after a confirmation, leaves the page with its dialog and is never stored or logged', async ({
+  page,
+}) => {
+  const logged: string[] = []
+  page.on('console', (message) => logged.push(message.text()))
+  const { pars } = await signIn(page)
+  await open(page, { taxpayerId: pars })
+  const reveal = page.getByRole('button', { name: 'نمایش کلید خصوصی' })
+  const confirmation = page.getByRole('dialog', { name: 'نمایش کلید خصوصی' })
+  const keyDialog = page.getByRole('dialog', { name: 'کلید خصوصی اتصال' })
+
+  await reveal.click()
+  await expect(confirmation).toContainText('آیا میخواهید کلید خصوصی نمایش داده شود؟')
+  const answer = page.waitForResponse((r) => r.url().endsWith('/moadian/connection/private-key'))
+  await confirmation.getByRole('button', { name: 'بله، نمایش بده' }).click()
+  const sent = (await answer).request().postDataJSON()
+  expect(sent).toEqual({ confirm: true })
+  const pem: string = (await (await answer).json()).data.privateKey
+  expect(pem).toContain('BEGIN PRIVATE KEY')
+  await expect(confirmation).toBeHidden()
+  await expect(keyDialog.getByRole('textbox', { name: 'کلید خصوصی اتصال' })).toHaveValue(pem)
+
+  await page.keyboard.press('Escape')
+  await expect(keyDialog).toBeHidden()
+  const body = pem.split('\n')[1]
+  expect(await page.content()).not.toContain(body)
+  const stored = await page.evaluate(() => JSON.stringify([{ ...localStorage }, { ...sessionStorage }]))
+  expect(stored).not.toContain(body)
+  expect(logged.join('\n')).not.toContain(body)
+
+  await reveal.click()
+  await expect(confirmation).toBeVisible()
+  await confirmation.getByRole('button', { name: 'انصراف' }).click()
+  await expect(confirmation).toBeHidden()
+  await expect(keyDialog).toBeHidden()
+})
+
+const failedState = (testSkipped: { message: string } | null) => ({
+  environment: null,
+  connection: {
+    configured: true,
+    readiness: 'invalid',
+    protocol: 'v1',
+    fiscalMemoryId: 'A2HP3E',
+    keyOrigin: 'generated',
+    privateKeyRevealable: false,
+    certificateValidTo: null,
+    lastTest: {
+      completedAt: '2026-12-28T10:00:00Z',
+      status: 'failed',
+      message: null,
+      errorCode: 'moadian_fiscal_memory_inactive',
+      steps: [
+        { name: 'private_key_validation', status: 'passed', inconclusive: false },
+        { name: 'token', status: 'failed', inconclusive: true },
+      ],
+      identity: null,
+    },
+  },
+  pendingKeyDraft: null,
+  verifiedIdentity: null,
+  testSkipped,
+})
+
+for (const variant of [
+  { name: 'not ready', skipped: null, toast: 'اطلاعات ثبت شد اما اتصال برقرار نشد؛ جزئیات را ببینید.' },
+  {
+    name: 'not tested',
+    skipped: { message: 'سامانه مودیان در دسترس نبود.' },
+    toast: 'اطلاعات ثبت شد اما بررسی اتصال انجام نشد: سامانه مودیان در دسترس نبود.',
+  },
+]) {
+  test(`a save the service stores but reports ${variant.name}: its toast, the card and the failed test`, async ({
+    page,
+  }) => {
+    const { gallery } = await signIn(page)
+    await page.route(CONNECTION, (route) =>
+      route.request().method() === 'POST'
+        ? route.fulfill({ json: { status: 'success', message: '', data: failedState(variant.skipped) } })
+        : route.fallback(),
+    )
+    await open(page, { taxpayerId: gallery, ...LEGAL })
+    await makeLegalDraft(page)
+    await fiscalIdBox(page).fill('A2HP3E')
+    await page.getByRole('button', { name: 'ثبت و بررسی اتصال' }).click()
+
+    await expect(toast(page, variant.toast)).toBeVisible()
+    await expect(page.getByText('اتصال برقرار نشد', { exact: true })).toBeVisible()
+    await expect(page.getByRole('alert').filter({ hasText: 'حافظه مالیاتی در سامانه مودیان فعال نیست.' })).toBeVisible()
+    const token = page.getByRole('listitem').filter({ hasText: 'دریافت توکن' }).locator('.q-chip')
+    await expect(token).toHaveAttribute('data-outcome', 'inconclusive')
+    await expect(token).toHaveClass(/bg-amber-1/)
+    if (variant.skipped) {
+      await expect(
+        page.getByRole('status').filter({ hasText: `بررسی اتصال انجام نشد: ${variant.skipped.message}` }),
+      ).toBeVisible()
+    }
+  })
+}
+
+test('a key file of 20,000 bytes is read and one of 20,001 refused', async ({ page }) => {
+  const { gallery } = await signIn(page)
+  await open(page, { taxpayerId: gallery })
+  await page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ }).click()
+  const box = page.getByRole('textbox', { name: 'کلید خصوصی (Private Key، قالب PEM)' })
+  const choose = async (size: number) => {
+    const chooser = page.waitForEvent('filechooser')
+    await page.getByRole('button', { name: 'انتخاب فایل' }).click()
+    await (await chooser).setFiles({ name: 'key.pem', mimeType: 'text/plain', buffer: Buffer.alloc(size, 'k') })
+  }
+
+  await choose(20_001)
+  await expect(toast(page, 'اندازه فایل بیش از حد مجاز است.')).toBeVisible()
+  await expect(box).toHaveValue('')
+  await choose(20_000)
+  await expect(box).toHaveValue('k'.repeat(20_000))
+})
+
+test.describe('the certificate request form', () => {
+  test('a legal entity starts prefilled and sends all nine keys, with no taxpayer while one is being created', async ({
+    page,
+  }) => {
+    await signIn(page)
+    await open(page, LEGAL)
+    await page.getByRole('button', { name: 'ساخت کلید و درخواست گواهی (CSR)' }).click()
+    const dialog = csrDialog(page)
+    await expect(dialog.getByRole('textbox', { name: 'شناسه ملی' })).toHaveValue(PARS_NATIONAL_ID)
+    await expect(dialog.getByRole('textbox', { name: 'عنوان شرکت' })).toHaveValue(PARS_NAME)
+    await expect(dialog.getByRole('textbox')).toHaveCount(4)
+
+    const name = dialog.getByRole('textbox', { name: 'نام عمومی (نام شرکت) لاتین' })
+    await name.fill('Ab C')
+    await dialog.getByRole('button', { name: 'ساخت کلید و CSR' }).click()
+    await expect(toast(page, 'لطفا خطاهای داخل فرم را برطرف نمایید.')).toBeVisible()
+    await expect(dialog.getByText('برای نام عمومی فقط حروف لاتین مجاز می باشد')).toBeVisible()
+
+    await name.fill('AbC')
+    const request = page.waitForRequest((r) => r.url().endsWith('/api/moadian/key-drafts'))
+    await dialog.getByRole('button', { name: 'ساخت کلید و CSR' }).click()
+    expect((await request).postDataJSON()).toEqual({
+      entity: 'LEGAL',
+      data: {
+        name: 'AbC',
+        firstName: '',
+        lastName: '',
+        companyName: 'شرکت بازرگانی پارس نگین',
+        companyPosition: '',
+        nationalId: PARS_NATIONAL_ID,
+        email: '',
+        state: null,
+        city: null,
+      },
+      taxpayerId: null,
+    })
+    await expect(dialog).toBeHidden()
+    await expect(page.getByText('لازم نیست این صفحه باز بماند', { exact: false })).toBeVisible()
+    await expect(page.getByRole('button', { name: 'ثبت و بررسی اتصال' })).toHaveCount(0)
+  })
+
+  test('an individual fills nine boxes', async ({ page }) => {
+    await signIn(page)
+    await open(page, { nationalId: '0012345679' })
+    await page.getByRole('button', { name: 'ساخت کلید و درخواست گواهی (CSR)' }).click()
+    const dialog = csrDialog(page)
+    await expect(dialog.getByRole('textbox')).toHaveCount(7)
+    await expect(dialog.getByRole('combobox')).toHaveCount(2)
+    await expect(dialog.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('0012345679')
+    await dialog.getByRole('radio', { name: 'شخص حقوقی' }).click()
+    await expect(dialog.getByRole('textbox')).toHaveCount(4)
+  })
+})

@@ -1,0 +1,275 @@
+import { afterEach, describe, expect, it } from 'vitest'
+import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
+import CsrForm from './CsrForm.vue'
+import MoadianConnectionSection from './MoadianConnectionSection.vue'
+import type { CsrSubject, MoadianConnectionState } from './connectionTypes'
+
+let api: FakeApi
+let ctx: StoresContext
+let wrapper: VueWrapper | null = null
+
+withFakeNetwork((fresh, stores) => {
+  api = fresh
+  ctx = stores
+})
+
+afterEach(() => {
+  wrapper?.unmount()
+  wrapper = null
+  document.body.innerHTML = ''
+})
+
+const DRAFT = { id: 41, publicKey: 'PUBLIC', csr: 'CSR' }
+const SUBJECT: CsrSubject = {
+  name: 'Pars',
+  firstName: '',
+  lastName: '',
+  companyName: 'پارس',
+  companyPosition: '',
+  nationalId: '10101234565',
+  email: '',
+  state: null,
+  city: null,
+}
+
+function stateWith(readiness: string | null, extra: Partial<MoadianConnectionState> = {}): MoadianConnectionState {
+  return {
+    environment: null,
+    connection:
+      readiness === null
+        ? null
+        : {
+            configured: true,
+            readiness,
+            protocol: 'v1',
+            fiscalMemoryId: 'A2HP3E',
+            keyOrigin: 'generated',
+            privateKeyRevealable: true,
+            certificateValidTo: null,
+            lastTest: null,
+          },
+    pendingKeyDraft: null,
+    ...extra,
+  }
+}
+
+const once = (method: string, url: string, data: unknown) =>
+  api.on(method, url, { body: { status: 'success', message: '', data } }, 1)
+
+/** A reply the test lets go of when it wants. */
+function held<T>() {
+  let release!: (value: T) => void
+  const promise = new Promise<T>((resolve) => (release = resolve))
+  return { promise, release }
+}
+
+async function mountSection(props: Record<string, unknown> = {}) {
+  wrapper = mount(MoadianConnectionSection, { props, attachTo: document.body })
+  await flushPromises()
+  return wrapper
+}
+
+const section = () => wrapper!.vm as unknown as { afterTaxpayerCreated: (id: number) => Promise<string> }
+
+function button(label: string) {
+  const found = wrapper!.findAll('button').find((b) => b.text().includes(label))
+  if (!found) throw new Error(`no button "${label}"`)
+  return found
+}
+
+async function makeDraft() {
+  api.ok('post', 'moadian/key-drafts', DRAFT)
+  await button('ساخت کلید و درخواست گواهی (CSR)').trigger('click')
+  await flushPromises()
+  wrapper!.findComponent(CsrForm).vm.$emit('submit', { entity: 'LEGAL', data: SUBJECT })
+  await flushPromises()
+}
+
+async function typeFiscalId(text: string) {
+  await wrapper!.find('input.moadian-connection__fiscal-id').setValue(text)
+}
+
+const sent = (method: string, url: string) => api.requests.filter((r) => r.method === method && r.url === url)
+
+describe('afterTaxpayerCreated', () => {
+  it.each([
+    {
+      name: 'no id typed and no draft',
+      id: '',
+      draft: false,
+      protocol: 'v1',
+      reply: null,
+      answer: 'none',
+      patch: false,
+    },
+    {
+      name: 'no id typed, a draft held',
+      id: '  ',
+      draft: true,
+      protocol: 'v1',
+      reply: null,
+      answer: 'none',
+      patch: true,
+    },
+    {
+      name: 'an id, saved "ready"',
+      id: 'a2hp3e',
+      draft: true,
+      protocol: 'v1',
+      reply: 'ready',
+      answer: 'saved',
+      patch: false,
+    },
+    {
+      name: 'an id, saved "invalid" with the draft named',
+      id: 'a2hp3e',
+      draft: true,
+      protocol: 'v1',
+      reply: 'invalid',
+      answer: 'failed',
+      patch: false,
+    },
+    {
+      name: 'an id refused by a check (no certificate under "v2")',
+      id: 'a2hp3e',
+      draft: true,
+      protocol: 'v2',
+      reply: 'no request',
+      answer: 'failed',
+      patch: true,
+    },
+    {
+      name: 'an id, the save request failing',
+      id: 'a2hp3e',
+      draft: true,
+      protocol: 'v1',
+      reply: 500,
+      answer: 'failed',
+      patch: true,
+    },
+    {
+      name: 'an id, no draft, refused',
+      id: 'a2hp3e',
+      draft: false,
+      protocol: 'v1',
+      reply: 'no request',
+      answer: 'failed',
+      patch: false,
+    },
+  ])('$name: answers "$answer"', async ({ id, draft, protocol, reply, answer, patch }) => {
+    await mountSection({ protocol, legal: true, taxpayerName: 'پارس', nationalId: '10101234565' })
+    if (draft) await makeDraft()
+    if (id) await typeFiscalId(id)
+    if (reply === 500) api.on('post', 'taxpayer/90/moadian/connection', { status: 500, body: {} })
+    else if (typeof reply === 'string' && reply !== 'no request') {
+      api.ok('post', 'taxpayer/90/moadian/connection', stateWith(reply))
+    }
+    api.ok('patch', `moadian/key-drafts/${DRAFT.id}`, null)
+
+    expect(await section().afterTaxpayerCreated(90)).toBe(answer)
+
+    const saves = sent('post', 'taxpayer/90/moadian/connection')
+    expect(saves).toHaveLength(typeof reply === 'string' && reply !== 'no request' ? 1 : reply === 500 ? 1 : 0)
+    if (saves.length) {
+      expect(saves[0].body).toEqual({
+        protocol,
+        fiscalMemoryId: 'A2HP3E',
+        keySource: 'generated',
+        keyDraftId: draft ? DRAFT.id : null,
+        privateKey: null,
+        certificate: null,
+      })
+    }
+    const patches = sent('patch', `moadian/key-drafts/${DRAFT.id}`)
+    expect(patches.map((r) => r.body)).toEqual(patch ? [{ taxpayerId: 90 }] : [])
+  })
+
+  it('waits for the attachment, and answers "none" when it fails', async () => {
+    await mountSection({ legal: true })
+    await makeDraft()
+    const reply = held<{ status: number; body: unknown }>()
+    api.on('patch', `moadian/key-drafts/${DRAFT.id}`, () => reply.promise)
+    let answer: string | null = null
+    void section()
+      .afterTaxpayerCreated(90)
+      .then((a) => (answer = a))
+    await flushPromises()
+    expect(answer).toBeNull()
+    reply.release({ status: 500, body: {} })
+    await flushPromises()
+    expect(answer).toBe('none')
+    expect(ctx.toasts.at(-1)?.type).toBe('negative')
+  })
+})
+
+describe('answers that come late', () => {
+  it('keeps save and test apart: while either runs, both buttons are disabled', async () => {
+    api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready'))
+    await mountSection({ taxpayerId: 7 })
+    const reply = held<{ body: unknown }>()
+    api.on('post', 'taxpayer/7/moadian/connection/test', () => reply.promise)
+    await button('بررسی دوباره اتصال').trigger('click')
+    await button('تغییر شناسه یا کلید').trigger('click')
+    await flushPromises()
+    expect(button('ثبت و بررسی اتصال').attributes('disabled')).toBeDefined()
+    expect(button('بررسی دوباره اتصال').attributes('disabled')).toBeDefined()
+    await button('ثبت و بررسی اتصال').trigger('click')
+    reply.release({ body: { status: 'success', message: '', data: stateWith('ready') } })
+    await flushPromises()
+    expect(sent('post', 'taxpayer/7/moadian/connection')).toHaveLength(0)
+    expect(button('بررسی دوباره اتصال').attributes('disabled')).toBeUndefined()
+  })
+
+  it('drops a load that started before a save and answers after it', async () => {
+    const load = held<{ body: unknown }>()
+    once('get', 'taxpayer/7/moadian/connection', stateWith(null))
+    await mountSection({ taxpayerId: 7, legal: true })
+    api.on('get', 'taxpayer/7/moadian/connection', () => load.promise)
+    await makeDraft()
+    await typeFiscalId('A2HP3E')
+    await wrapper!.setProps({ protocol: 'v2' })
+    await wrapper!.setProps({ protocol: 'v1' })
+    api.ok('post', 'taxpayer/7/moadian/connection', stateWith('ready'))
+    await button('ثبت و بررسی اتصال').trigger('click')
+    await flushPromises()
+    load.release({ body: { status: 'success', message: '', data: stateWith('invalid') } })
+    await flushPromises()
+    expect(wrapper!.text()).toContain('آماده ارسال')
+    expect(wrapper!.text()).not.toContain('اتصال برقرار نشد')
+  })
+
+  it('drops a revealed key that arrives after the section is gone', async () => {
+    api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready'))
+    await mountSection({ taxpayerId: 7 })
+    const reply = held<{ body: unknown }>()
+    api.on('post', 'taxpayer/7/moadian/connection/private-key', () => reply.promise)
+    await button('نمایش کلید خصوصی').trigger('click')
+    await flushPromises()
+    const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('بله، نمایش بده'))!
+    confirm.click()
+    await flushPromises()
+    expect(sent('post', 'taxpayer/7/moadian/connection/private-key')[0].body).toEqual({ confirm: true })
+    wrapper!.unmount()
+    wrapper = null
+    reply.release({ body: { status: 'success', message: '', data: { privateKey: 'SECRET-PEM' } } })
+    await flushPromises()
+    expect(document.body.innerHTML).not.toContain('SECRET-PEM')
+  })
+
+  it('wipes a revealed draft key when the held draft changes', async () => {
+    once('get', 'taxpayer/7/moadian/connection', stateWith(null, { pendingKeyDraft: DRAFT }))
+    await mountSection({ taxpayerId: 7 })
+    api.ok('post', `moadian/key-drafts/${DRAFT.id}/private-key`, { privateKey: 'DRAFT-SECRET' })
+    await button('نمایش کلید خصوصی').trigger('click')
+    await flushPromises()
+    ;[...document.querySelectorAll('button')].find((b) => b.textContent?.includes('بله، نمایش بده'))!.click()
+    await flushPromises()
+    expect((wrapper!.findAll('textarea').at(-1)!.element as HTMLTextAreaElement).value).toBe('DRAFT-SECRET')
+
+    api.ok('get', 'taxpayer/7/moadian/connection', stateWith(null, { pendingKeyDraft: { ...DRAFT, id: 42 } }))
+    await wrapper!.setProps({ protocol: 'v2' })
+    await flushPromises()
+    expect(document.body.innerHTML).not.toContain('DRAFT-SECRET')
+  })
+})
