@@ -10,6 +10,7 @@ import { registerTaxpayerRecords } from './families/taxpayerRecords.ts'
 import { registerImports } from './families/imports.ts'
 import { registerBilling } from './families/billing.ts'
 import { registerConnection } from './families/connection.ts'
+import { registerTickets } from './families/tickets.ts'
 import { registerInvoices } from './families/invoices.ts'
 import { registerGateway } from './families/gateway.ts'
 import { registerWallet } from './families/wallet.ts'
@@ -34,6 +35,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerImports(api)
   registerBilling(api)
   registerConnection(api)
+  registerTickets(api)
   registerInvoices(api)
   registerGateway(api)
   registerWallet(api)

@@ -20,43 +20,79 @@ type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 const comingSoon: Loader = () => import('@/frame/ComingSoonPage.vue')
 
 // Every frame and page, each loaded on its first visit. A page that is not built yet shows
-// the placeholder; when it lands, its one line here names its file.
+// the placeholder; when it lands, its one line here names its file. The blank lines keep
+// two pages that land at once from touching the same lines.
 export const pageLoaders = {
   UserLayout: () => import('@/frame/auth/UserLayout.vue'),
+
   LoginPage: () => import('@/frame/auth/LoginPage.vue'),
+
   VerifyPage: () => import('@/frame/auth/VerifyPage.vue'),
+
   RegisterPage: () => import('@/frame/auth/RegisterPage.vue'),
+
   MainLayout: () => import('@/frame/MainLayout.vue'),
+
   PrintLayout: () => import('@/frame/PrintLayout.vue'),
+
   ErrorNotFound: () => import('@/frame/ErrorNotFound.vue'),
+
   AppHomePage: () => import('@/account/home/AppHomePage.vue'),
+
   DashboardPage: comingSoon,
+
   AppProfileMenu: comingSoon,
+
   TaxpayerNewPage: comingSoon,
+
   TaxpayerEditPage: comingSoon,
+
   TaxpayerListPage: comingSoon,
+
   CustomerNewPage: () => import('@/taxpayers/customers/CustomerNewPage.vue'),
+
   CustomerEditPage: () => import('@/taxpayers/customers/CustomerEditPage.vue'),
+
   CustomerListPage: () => import('@/taxpayers/customers/CustomerListPage.vue'),
+
   StuffNewPage: () => import('@/taxpayers/stuffs/StuffNewPage.vue'),
+
   StuffEditPage: () => import('@/taxpayers/stuffs/StuffEditPage.vue'),
+
   StuffListPage: () => import('@/taxpayers/stuffs/StuffListPage.vue'),
+
   InvoiceNewPage: comingSoon,
+
   InvoiceEditPage: comingSoon,
+
   InvoiceListPage: () => import('@/invoices/list/InvoiceListPage.vue'),
+
   InvoicePrintPage: () => import('@/invoices/print/InvoicePrintPage.vue'),
-  TicketNewPage: comingSoon,
-  TicketEditPage: comingSoon,
-  TicketListPage: comingSoon,
+
+  TicketNewPage: () => import('@/account/tickets/TicketNewPage.vue'),
+
+  TicketEditPage: () => import('@/account/tickets/TicketEditPage.vue'),
+
+  TicketListPage: () => import('@/account/tickets/TicketListPage.vue'),
+
   TransfersPage: comingSoon,
+
   PaySwitchListPage: () => import('@/taxpayers/paySwitches/PaySwitchListPage.vue'),
+
   PaySwitchNewPage: () => import('@/taxpayers/paySwitches/PaySwitchNewPage.vue'),
+
   PaySwitchEditPage: () => import('@/taxpayers/paySwitches/PaySwitchEditPage.vue'),
+
   CheckoutPage: () => import('@/account/orders/CheckoutPage.vue'),
+
   TransactionListPage: comingSoon,
+
   WalletLedgerPage: comingSoon,
+
   BillingInvoiceListPage: () => import('@/account/orders/BillingInvoiceListPage.vue'),
+
   BillingInvoiceDetailPage: () => import('@/account/orders/BillingInvoiceDetailPage.vue'),
+
   PricesPage: comingSoon,
 } satisfies Record<string, Loader>
 
