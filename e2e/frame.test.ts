@@ -194,7 +194,7 @@ test.describe('a wide window (1280 px)', () => {
 
     await page.getByRole('button', { name: 'افزودن ردیف' }).click()
     const adding = page.getByRole('dialog', { name: 'افزودن کالا/خدمت جدید' })
-    await expect(adding).toContainText('این فرم به‌زودی در دسترس خواهد بود.')
+    await expect(adding.getByRole('button', { name: 'ایجاد کالا/خدمت جدید' })).toBeVisible()
     await page.waitForTimeout(400)
     const box = (await page.locator('.kst-form-dialog').boundingBox())!
     expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 500, 800])

@@ -42,6 +42,13 @@ function patternEntry(value: number) {
 
 const full = (s: StuffRecord) => ({ ...structuredClone(s), pattern: patternEntry(s.pattern) })
 
+function unitEntry(value: number | string) {
+  const entry = enums.measurementUnit.find((unit) => String(unit.value) === String(value))
+  return entry ? { value: entry.value, label: entry.label } : value
+}
+
+// A listed good carries what an invoice line takes from it; its unit comes as the
+// enumeration entry, as the service lists it.
 function row(account: Account) {
   return (s: StuffRecord) => ({
     id: s.id,
@@ -50,6 +57,17 @@ function row(account: Account) {
     innerNumber: s.innerNumber,
     vatRate: s.vatRate,
     sourceStuffId: s.sourceStuffId,
+    sourceTitle: s.sourceTitle,
+    fee: s.fee,
+    currencyType: s.currencyType,
+    currencyFee: s.currencyFee,
+    netWeight: s.netWeight,
+    measurementUnit: unitEntry(s.measurementUnit),
+    constructionFee: s.constructionFee,
+    sellerProfit: s.sellerProfit,
+    brokerageSale: s.brokerageSale,
+    carat: s.carat,
+    spread: s.spread,
     createdAt: s.createdAt,
     taxpayer: { name: account.taxpayers.find((t) => t.id === s.taxpayerId)?.name ?? '' },
   })

@@ -52,11 +52,12 @@ const invoicePattern: EnumItem[] = [
   { value: 6, label: 'بلیط هواپیما', icon: 'plane', color: 'cyan-8' },
   { value: 7, label: 'صادرات', icon: 'globus', color: 'teal-7' },
   { value: 8, label: 'بارنامه', icon: 'delivery', color: 'deep-orange-6' },
+  { value: 9, label: 'فروش با مبلغ پایه', icon: 'bill-list', color: 'pink-6' },
   { value: 11, label: 'بورس کالا', icon: 'chart-square', color: 'indigo-6' },
 ]
 
 const invoiceType: EnumItem[] = [
-  { value: 1, label: 'نوع اول', caption: 'با مشخصات خریدار', patterns: [1, 2, 3, 4, 5, 6, 7, 8, 11] },
+  { value: 1, label: 'نوع اول', caption: 'با مشخصات خریدار', patterns: [1, 2, 3, 4, 5, 6, 7, 8, 9, 11] },
   { value: 2, label: 'نوع دوم', caption: 'بدون مشخصات خریدار', patterns: [1, 3] },
   { value: 3, label: 'نوع سوم', caption: 'رسید پایانه فروشگاهی', patterns: [1] },
 ]

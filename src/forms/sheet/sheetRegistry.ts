@@ -19,8 +19,14 @@ const entries: Record<FormDialogType, SheetEntry> = {
   customer: { title: () => 'ثبت خریدار جدید', load: null },
   paySwitch: { title: () => 'ثبت سوئیچ پرداخت جدید', load: null },
   stuff: { title: () => 'ثبت کالا/خدمت جدید', load: null },
-  invoiceStuffSelector: { title: () => 'انتخاب کالا/خدمت', load: null },
-  invoiceStuff: { title: (data) => (data ? 'ویرایش کالا/خدمت' : 'افزودن کالا/خدمت جدید'), load: null },
+  invoiceStuffSelector: {
+    title: () => 'انتخاب کالا/خدمت',
+    load: () => import('@/invoices/lines/InvoiceStuffSelector.vue'),
+  },
+  invoiceStuff: {
+    title: (data) => (data ? 'ویرایش کالا/خدمت' : 'افزودن کالا/خدمت جدید'),
+    load: () => import('@/invoices/lines/InvoiceStuffForm.vue'),
+  },
 }
 
 const loaded = new Map<string, Component>()
