@@ -31,6 +31,9 @@ const FakeStuffForm = defineComponent({
   },
 })
 registerSheetForm('stuff', async () => FakeStuffForm)
+// The sheet's tests host stand-ins, so that the real line editor sends nothing here.
+registerSheetForm('invoiceStuff', async () => FakeStuffForm)
+registerSheetForm('invoiceStuffSelector', async () => FakeStuffForm)
 
 let ctx: Awaited<ReturnType<typeof setupStores>>
 
