@@ -154,4 +154,11 @@ export function registerTaxpayers(router: Router): void {
     const { account, records } = ownerOf(ctx)
     return updateTaxpayer(ctx, account, records)
   })
+
+  // The serial after the last one the taxpayer used, as the service's own records know it.
+  router.get('taxpayer/:id/next-invoice-number', (ctx) => {
+    const { account } = ownerOf(ctx)
+    const taxpayer = findTaxpayer(account, ctx.params.id)
+    return ok({ innerNumber: String(Number(taxpayer.lastInvoiceInnerNumber ?? 0) + 1) })
+  })
 }

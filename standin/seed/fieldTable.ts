@@ -73,7 +73,8 @@ const header = rows('Invoice', 'invoices', {
     cells: cells('req'),
   },
   innerNumber: {
-    rules: 'required|numeric|max:10',
+    // Up to ten digits: the editor proposes the serial as a number, which "max" would weigh as a value.
+    rules: 'required|numeric|digits_between:1,10',
     help: 'سریال داخلی صورتحساب نزد فروشنده؛ برای هر مودی نباید تکراری باشد.',
     cells: cells('req'),
   },

@@ -61,9 +61,9 @@ export const pageLoaders = {
 
   StuffListPage: () => import('@/taxpayers/stuffs/StuffListPage.vue'),
 
-  InvoiceNewPage: comingSoon,
+  InvoiceNewPage: () => import('@/invoices/editor/InvoiceNewPage.vue'),
 
-  InvoiceEditPage: comingSoon,
+  InvoiceEditPage: () => import('@/invoices/editor/InvoiceEditPage.vue'),
 
   InvoiceListPage: () => import('@/invoices/list/InvoiceListPage.vue'),
 
