@@ -75,7 +75,7 @@ test.describe('a wide window (1280 px)', () => {
     // The profile dialog is not there yet: a plain notice stands in.
     await menu.getByRole('button', { name: 'پروفایل کاربری' }).click()
     const notice = page.getByRole('dialog', { name: 'پروفایل کاربری' })
-    await expect(notice).toContainText('این بخش به‌زودی در دسترس خواهد بود.')
+    await expect(notice).toContainText('این بخش بهزودی در دسترس خواهد بود.')
     await notice.getByRole('button', { name: 'بستن' }).click()
     await expect(notice).toBeHidden()
 
@@ -323,7 +323,7 @@ test.describe('a small screen (375 px) on a phone', () => {
   test.use({ viewport: { width: 375, height: 800 }, userAgent: PHONE_UA, isMobile: true, hasTouch: true })
 
   const tab = (page: Page, name: string) =>
-    page.getByRole('navigation', { name: 'زبانه‌های پایین صفحه' }).getByRole('button', { name })
+    page.getByRole('navigation', { name: 'زبانههای پایین صفحه' }).getByRole('button', { name })
 
   test('shows the launcher home without a header, and the tabs push from home and replace elsewhere', async ({
     page,

@@ -3,7 +3,7 @@ import { signInByApi } from './support/auth'
 import { watchPage } from './support/page'
 
 // Pages of later issues are placeholders for now; any page of the frame shows this heading.
-const placeholder = (page: Page) => page.getByRole('heading', { name: 'این بخش به‌زودی در دسترس خواهد بود' })
+const placeholder = (page: Page) => page.getByRole('heading', { name: 'این بخش بهزودی در دسترس خواهد بود' })
 const hashPath = (page: Page) => decodeURI(new URL(page.url()).hash.slice(1))
 const storage = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
 

@@ -16,10 +16,10 @@ export const authResendCode = (mob: string) =>
   apiService.call('auth/resend-code', 'post', { mob }, { showMessage: true })
 
 export const authRegister = (firstName: string, lastName: string) =>
-  apiService.call<UserRecord>('auth/register', 'put', { firstName, lastName }, { showMessage: true })
+  apiService.call<UserRecord | true>('auth/register', 'put', { firstName, lastName }, { showMessage: true })
 
 export const authUpdateProfile = (record: { firstName: string; lastName: string }) =>
-  apiService.call<UserRecord>('auth/profile', 'put', { ...record }, { showMessage: true })
+  apiService.call<UserRecord | true>('auth/profile', 'put', { ...record }, { showMessage: true })
 
 export const authLogout = () => apiService.call('auth/logout', 'post')
 

@@ -85,6 +85,17 @@ describe('AppUpdateGate', () => {
     expect(open).not.toHaveBeenCalled()
   })
 
+  it('keeps an offer on screen while the app moves to another page', async () => {
+    phone(1)
+    release({ storeUrls: { direct: STORE }, minVersionCode: 1, latestVersionCode: 3 })
+    await mountGate()
+    await t.router.push('/taxpayer/list')
+    await flushPromises()
+    await new Promise((resolve) => setTimeout(resolve, 400))
+    expect(dialog()).not.toBeNull()
+    expect(button('بعداً')).toBeDefined()
+  })
+
   it('closes an offer with its later button', async () => {
     phone(1)
     release({ storeUrls: { direct: STORE }, minVersionCode: 1, latestVersionCode: 3 })

@@ -25,10 +25,10 @@ const TEXT = {
   noKind: 'نوع ورود اطلاعات معتبر نیست.',
   noTaxpayer: 'مودی را انتخاب نمایید',
   noFile: 'فایل را انتخاب کنید.',
-  badType: 'فقط فایل اکسل (xlsx) یا CSV پذیرفته می‌شود.',
+  badType: 'فقط فایل اکسل (xlsx) یا CSV پذیرفته میشود.',
   unreadable: 'فایل قابل خواندن نیست؛ آن را از روی قالب بسازید.',
-  badColumns: 'ستون‌های فایل با قالب یکسان نیست؛ قالب را دوباره دریافت کنید.',
-  empty: 'فایل هیچ ردیف داده‌ای ندارد.',
+  badColumns: 'ستونهای فایل با قالب یکسان نیست؛ قالب را دوباره دریافت کنید.',
+  empty: 'فایل هیچ ردیف دادهای ندارد.',
   invalid: 'خطای اعتبارسنجی',
   required: 'این ستون باید پر شود.',
 }
@@ -44,7 +44,7 @@ export interface UploadedFile {
 /** A multipart body as a record: fields as text, files as {filename, contentType, data}. */
 export function parseMultipart(raw: Buffer, contentType: string): Record<string, unknown> {
   const match = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType)
-  if (!match) throw new BadBody('مرز بخش‌های درخواست مشخص نیست.')
+  if (!match) throw new BadBody('مرز بخشهای درخواست مشخص نیست.')
   const delimiter = Buffer.from(`--${(match[1] ?? match[2]).trim()}`)
   const fields: Record<string, unknown> = {}
   let start = raw.indexOf(delimiter)
@@ -395,7 +395,7 @@ const customerRules: KindRules = {
     const listed = held.customers.some((c) => same(row.nationalId, c.nationalId) || same(row.tin, c.tin))
     if (listed) return 'خریداری با همین کد ملی یا کد اقتصادی از قبل در فهرست هست.'
     const repeated = earlier.some((e) => same(row.nationalId, e.nationalId) || same(row.tin, e.tin))
-    return repeated ? 'این خریدار در ردیف‌های بالاتر همین فایل آمده است.' : null
+    return repeated ? 'این خریدار در ردیفهای بالاتر همین فایل آمده است.' : null
   },
   store(ready, ctx, taxpayer, records) {
     for (const { values } of ready) {
@@ -437,7 +437,7 @@ const stuffRules: KindRules = {
   columns: [
     { key: 'title', title: 'عنوان', help: 'نام کالا یا خدمت', example: 'گوشی همراه' },
     { key: 'sourceStuffId', title: 'شناسه کالا/خدمت', help: 'شناسه ۱۳ رقمی سامانه مودیان', example: '2330001234567' },
-    { key: 'innerNumber', title: 'کد داخلی', help: 'کد کالا در حسابداری شما؛ تکراری ثبت نمی‌شود', example: 'K-100' },
+    { key: 'innerNumber', title: 'کد داخلی', help: 'کد کالا در حسابداری شما؛ تکراری ثبت نمیشود', example: 'K-100' },
     { key: 'vatRate', title: 'نرخ مالیات بر ارزش افزوده', help: 'درصد، از ۰ تا ۱۰۰', example: '10' },
     { key: 'measurementUnit', title: 'واحد اندازه گیری', help: 'نام یا کد واحد، مانند عدد', example: 'عدد' },
     { key: 'fee', title: 'مبلغ واحد', help: 'به ریال، اختیاری', example: '150000000' },
@@ -461,7 +461,7 @@ const stuffRules: KindRules = {
     if (held.stuffs.some((s) => s.innerNumber === row.innerNumber))
       return 'کالایی با همین کد داخلی از قبل در فهرست هست.'
     return earlier.some((e) => e.innerNumber === row.innerNumber)
-      ? 'این کد داخلی در ردیف‌های بالاتر همین فایل آمده است.'
+      ? 'این کد داخلی در ردیفهای بالاتر همین فایل آمده است.'
       : null
   },
   store(ready, ctx, taxpayer, records) {
@@ -499,7 +499,7 @@ const stuffRules: KindRules = {
 
 const invoiceRules: KindRules = {
   columns: [
-    { key: 'number', title: 'شماره صورتحساب', help: 'ردیف‌های با شمارهٔ یکسان اقلام یک صورتحساب‌اند', example: '1001' },
+    { key: 'number', title: 'شماره صورتحساب', help: 'ردیفهای با شمارهٔ یکسان اقلام یک صورتحساباند', example: '1001' },
     { key: 'date', title: 'تاریخ صدور', help: 'به تقویم شمسی، مانند ۱۴۰۳/۰۹/۱۲', example: '1403/09/12' },
     { key: 'type', title: 'نوع صورتحساب', help: '۱ (نوع اول) یا ۲ (نوع دوم)', example: '1' },
     {
@@ -518,7 +518,7 @@ const invoiceRules: KindRules = {
     if (!/^1[34]\d\d\/\d{1,2}\/\d{1,2}$/.test(row.date))
       problems.push({ column: 'تاریخ صدور', message: 'تاریخ را به شکل ۱۴۰۳/۰۹/۱۲ بنویسید.' })
     if (row.type !== '1' && row.type !== '2')
-      problems.push({ column: 'نوع صورتحساب', message: 'فقط صورتحساب نوع اول و دوم وارد می‌شود.' })
+      problems.push({ column: 'نوع صورتحساب', message: 'فقط صورتحساب نوع اول و دوم وارد میشود.' })
     if (
       row.type === '1' &&
       !held.customers.some((c) => c.nationalId === row.buyer || (c.tin !== '' && c.tin === row.buyer))
@@ -539,7 +539,7 @@ const invoiceRules: KindRules = {
   },
   messages: {
     trial: (n) => `فایل بررسی شد؛ ${faNumber.format(n)} قلم آمادهٔ ثبت است.`,
-    stored: (n) => `${faNumber.format(n)} صورتحساب پیش‌نویس ثبت شد.`,
+    stored: (n) => `${faNumber.format(n)} صورتحساب پیشنویس ثبت شد.`,
   },
 }
 
@@ -634,7 +634,7 @@ function run(ctx: Context): Reply {
     )
   }
   if (trial || ready.length === 0) {
-    const message = ready.length ? rules.messages.trial(ready.length) : 'ردیف تازه‌ای برای ثبت در فایل نیست.'
+    const message = ready.length ? rules.messages.trial(ready.length) : 'ردیف تازهای برای ثبت در فایل نیست.'
     return ok(report, message)
   }
   const created = rules.store(ready, ctx, taxpayer, records)

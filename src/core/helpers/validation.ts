@@ -1,6 +1,9 @@
 import { normalizeDigits } from './digits'
 import { isValidLegalNationalId, isValidNationalId } from './identifiers'
 
+/** The toast of a form whose check failed, everywhere a form is sent. */
+export const FORM_ERROR_TEXT = 'لطفا خطاهای داخل فرم را برطرف نمایید.'
+
 export type Rule = (value: unknown) => true | string
 export type RuleMaker = (label: string) => Rule
 

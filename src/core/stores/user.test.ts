@@ -2,7 +2,8 @@ import { describe, expect, it, vi } from 'vitest'
 import { defineStore } from 'pinia'
 import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
 import { localCache } from '@/core/api/localCache'
-import { tokenStorage } from '@/core/tokenStorage'
+import { apiService } from '@/core/api/apiService'
+import { setTokenBackend, tokenStorage } from '@/core/tokenStorage'
 import { useAppStore } from './app'
 import { restoreLoginValue, useUserStore } from './user'
 
@@ -114,6 +115,18 @@ describe('registration and profile', () => {
     expect(ctx.router.currentRoute.value.path).toBe('/invoices')
   })
 
+  it.each([
+    ['a registered user', { registered: true, firstName: 'علی' }, 'put', 'auth/profile', '/invoices'],
+    ['a new user', { registered: false }, 'put', 'auth/register', '/'],
+  ])('a success without data is a success for %s, and keeps the names sent', async (_c, user, method, url, path) => {
+    await ctx.router.push('/invoices')
+    useAppStore().settingsHandler(settings(user) as any)
+    api.ok(method, url, null, 'ذخیره شد')
+    expect(await useUserStore().updateProfile({ firstName: 'رضا', lastName: 'کریمی' })).toBe(true)
+    expect(useAppStore().userData).toMatchObject({ registered: true, firstName: 'رضا', lastName: 'کریمی' })
+    expect(ctx.router.currentRoute.value.path).toBe(path)
+  })
+
   it('a failed update changes nothing', async () => {
     useAppStore().settingsHandler(settings() as any)
     api.on('put', 'auth/profile', { status: 422, body: { errors: { firstName: ['نام نامعتبر است'] } } })
@@ -150,6 +163,44 @@ describe('sign-out', () => {
       expect(window.localStorage.getItem(key)).toBeNull()
     }
     expect(window.localStorage.getItem('activeTaxpayerId')).toBe('7')
+  })
+
+  it('a reply that lands while the clean-up runs writes nothing and shows nothing on the login page', async () => {
+    const app = useAppStore()
+    await app.updateToken('tok')
+    app.settingsHandler(settings() as any)
+    localCache.load()
+    // The token store holds the clean-up at its first wait until the late reply has landed.
+    let releaseRemoval!: () => void
+    let removalStarted!: () => void
+    const removing = new Promise<void>((resolve) => (removalStarted = resolve))
+    setTokenBackend({
+      get: async () => 'tok',
+      set: async () => {},
+      remove: () => {
+        removalStarted()
+        return new Promise<void>((resolve) => (releaseRemoval = resolve))
+      },
+    })
+    let releaseReply!: () => void
+    api.on(
+      'get',
+      'taxpayers',
+      () =>
+        new Promise((resolve) => {
+          releaseReply = () => resolve({ body: { status: 'error', message: 'دیر رسید', data: { badgeCounters: 1 } } })
+        }),
+    )
+    const late = apiService.call('taxpayers', 'get', {}, { cache: 'taxpayerList' })
+    await vi.waitFor(() => expect(releaseReply).toBeTypeOf('function'))
+    const signingOut = useUserStore().logoutUser(false)
+    await removing
+    releaseReply()
+    expect(await late).toBeNull()
+    releaseRemoval()
+    await signingOut
+    expect(ctx.toasts).toEqual([])
+    expect(ctx.router.currentRoute.value.path).toBe('/user/login')
   })
 
   it('resets the stores after the login page is reached', async () => {

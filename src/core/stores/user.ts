@@ -77,16 +77,19 @@ export const useUserStore = defineStore('user', {
     async resendVerifyCode(): Promise<boolean> {
       return (await authResendCode(this.loginValue)) !== null
     },
-    async updateProfile(record: { firstName: string; lastName: string }): Promise<UserRecord | null> {
+    /** The call's result: the saved record, or true for a success that carried none; null on failure. */
+    async updateProfile(record: { firstName: string; lastName: string }): Promise<UserRecord | true | null> {
       const app = useAppStore()
       const wasRegistered = app.userData.registered === true
-      const user = wasRegistered
+      const result = wasRegistered
         ? await authUpdateProfile(record)
         : await authRegister(record.firstName, record.lastName)
-      if (!user || typeof user !== 'object') return null
-      app.updateUserData(user)
+      if (result === null) return null
+      const saved = result && typeof result === 'object' ? result : null
+      // Without a record in the reply, the names the server accepted are the account's now.
+      app.updateUserData(saved ?? { ...app.userData, ...record, registered: true })
       if (!wasRegistered) await this.router.replace('/')
-      return user
+      return saved ?? true
     },
     async logoutUser(tellServer = true) {
       // Several failing calls may ask at once; one sign-out serves them all.

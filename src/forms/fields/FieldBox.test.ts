@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { nextTick } from 'vue'
 import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { QInput, QSelect } from 'quasar'
+import { QField, QInput, QSelect } from 'quasar'
 import { eventBus } from '@/core/bus'
 import { useAppStore } from '@/core/stores/app'
 import type { FieldDefinition, ServerSettings } from '@/core/types'
@@ -176,6 +176,31 @@ describe('FieldBox', () => {
   ])('with value %j and read-only %s offers the clear icon: %s', (value, readonly, offered) => {
     mountBox({ name: 'innerNumber', label: 'شماره', modelValue: value, readonly })
     expect(wrapper!.find('[aria-label="پاک کردن"]').exists()).toBe(offered)
+  })
+
+  // Each kind draws its clear control in its own way: the kit's for unit and image, a clear icon for the rest.
+  const clearOffered: Record<string, () => boolean> = {
+    date: () => wrapper!.find('[aria-label="پاک کردن تاریخ"]').exists(),
+    currency: () => wrapper!.find('[aria-label="پاک کردن"]').exists(),
+    unit: () => wrapper!.findComponent(QSelect).props('clearable') === true,
+    image: () => wrapper!.findComponent(QField).props('clearable') === true,
+  }
+
+  it.each([
+    ['date', '1403/01/15'],
+    ['currency', 'IRR'],
+    ['unit', 1],
+    ['image', 'media-1'],
+  ])('a %s field with a value offers its clear control only while clearable', async (type, value) => {
+    useAppStore().settings!.enums.currencyType = [{ value: 'IRR', label: 'ریال' }]
+    useAppStore().settings!.enums.measurementUnit = [{ value: 1, label: 'عدد' }]
+    for (const clearable of [true, false]) {
+      // The image field takes its value over as it mounts; the test does not follow that write.
+      mountBox({ name: 'note', label: 'فیلد', type, modelValue: value, clearable, 'onUpdate:modelValue': () => {} })
+      await flushPromises()
+      expect(clearOffered[type](), `clearable ${clearable}`).toBe(clearable)
+      wrapper!.unmount()
+    }
   })
 
   it('clears to null, and the click goes no further', async () => {

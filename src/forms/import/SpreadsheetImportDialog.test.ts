@@ -132,6 +132,17 @@ describe('SpreadsheetImportDialog', () => {
     await flushPromises()
   }
 
+  it.each(['customers', 'stuffs', 'invoices'] as const)(
+    'writes the %s texts as every other text of the system, without zero-width non-joiners',
+    async (kind) => {
+      await t.mount(SpreadsheetImportDialog, { props: { kind, taxpayerId: 5, modelValue: true } })
+      await flushPromises()
+      const text = document.querySelector('.q-dialog')!.textContent!
+      expect(text.length).toBeGreaterThan(100)
+      expect(text).not.toContain('\u200c')
+    },
+  )
+
   it('runs a trial, then the real run, and offers a trial again', async () => {
     let call = 0
     t.api.on('post', 'imports/customers', (req) => {

@@ -70,7 +70,7 @@ describe('the side sheet', () => {
     form.openDialog('customer')
     await flushPromises()
     expect(wrapper.findComponent(SheetComingSoon).exists()).toBe(true)
-    expect(wrapper.text()).toContain('این فرم به‌زودی در دسترس خواهد بود.')
+    expect(wrapper.text()).toContain('این فرم بهزودی در دسترس خواهد بود.')
 
     expect(sheetTitle('somethingElse', null)).toBeNull()
     expect(sheetComponent('somethingElse')).toBeNull()

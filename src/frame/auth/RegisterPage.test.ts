@@ -44,6 +44,16 @@ describe('RegisterPage', () => {
     expect(t.api.requests).toEqual([])
   })
 
+  it('on submission marks every wrong field and says so once', async () => {
+    await open()
+    await fill('', 'K')
+    await submit()
+    expect(wrapper.text()).toContain('نام را وارد نمایید')
+    expect(wrapper.text()).toContain('نام خانوادگی را به فارسی و دستکم دو حرف وارد نمایید')
+    expect(t.toasts).toEqual([{ type: 'negative', message: 'لطفا خطاهای داخل فرم را برطرف نمایید.' }])
+    expect(t.api.requests).toEqual([])
+  })
+
   it('tests a field when it is left', async () => {
     await open()
     ;(inputs()[0].element as HTMLInputElement).focus()

@@ -89,6 +89,7 @@ describe('NotFound', () => {
     activate('all')
     const wrapper = await mountIn(NotFound, { name: 'مودی', ...props })
     expect(wrapper.find('img').attributes('width')).toBe(width)
+    expect(wrapper.find('img').attributes('src')).toBe('/images/new-post.svg')
     expect(wrapper.classes().includes('column')).toBe(column)
   })
 })
