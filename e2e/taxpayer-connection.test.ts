@@ -1,5 +1,6 @@
 import { expect, test, type Page, type Request } from '@playwright/test'
 import { signInByApi } from './support/auth'
+import { installFakeBridge } from './support/bridge'
 import { watchPage } from './support/page'
 
 // The tax-system connection section on its test page, against the stand-in.
@@ -312,5 +313,44 @@ test.describe('the certificate request form', () => {
     await expect(dialog.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('0012345679')
     await dialog.getByRole('radio', { name: 'شخص حقوقی' }).click()
     await expect(dialog.getByRole('textbox')).toHaveCount(4)
+  })
+})
+
+test('a draft key reveal asks each time, and the hide button takes the key off the page', async ({ page }) => {
+  const { gallery } = await signIn(page)
+  await open(page, { taxpayerId: gallery, ...LEGAL })
+  await makeLegalDraft(page)
+  const confirmation = page.getByRole('dialog', { name: 'نمایش کلید خصوصی' })
+  const shown = page.getByRole('textbox', { name: 'کلید خصوصی', exact: true })
+
+  for (let round = 0; round < 2; round++) {
+    await page.getByRole('button', { name: 'نمایش کلید خصوصی' }).click()
+    const answer = page.waitForResponse((r) => /\/moadian\/key-drafts\/\d+\/private-key$/.test(r.url()))
+    await confirmation.getByRole('button', { name: 'بله، نمایش بده' }).click()
+    const pem: string = (await (await answer).json()).data.privateKey
+    await expect(page.getByText('کلید خصوصی — در اختیار هیچکس قرار ندهید')).toBeVisible()
+    await expect(shown).toHaveValue(pem)
+    await page.getByRole('button', { name: 'پنهان کردن کلید خصوصی' }).click()
+    await expect(shown).toHaveCount(0)
+    expect(await page.content()).not.toContain(pem.split('\n')[1])
+  }
+})
+
+test.describe('on the phone', () => {
+  test('a key text is saved through a temporary file that is deleted once the share sheet ends', async ({ page }) => {
+    const bridge = await installFakeBridge(page)
+    const { gallery } = await signIn(page)
+    await open(page, { taxpayerId: gallery, ...LEGAL })
+    await makeLegalDraft(page)
+    await page.getByRole('button', { name: 'ذخیره فایل pubkey.txt' }).click()
+    await expect.poll(async () => (await bridge.calls('Filesystem', 'deleteFile')).length).toBe(1)
+    const [write] = await bridge.calls('Filesystem', 'writeFile')
+    expect(write.args[0]).toMatchObject({
+      path: 'pubkey.txt',
+      directory: 'CACHE',
+      data: expect.stringContaining('PUBLIC KEY'),
+    })
+    expect((await bridge.calls('Share', 'share')).length).toBe(1)
+    expect((await bridge.calls('Filesystem', 'deleteFile'))[0].args[0]).toMatchObject({ path: 'pubkey.txt' })
   })
 })

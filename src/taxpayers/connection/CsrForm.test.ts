@@ -1,16 +1,12 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
+import { beforeEach, describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
 import { FieldBox } from '@/forms/fields'
-import { withFakeNetwork, type StoresContext } from '@/test/network'
+import { useHarness } from '@/test/harness'
 import CsrForm from './CsrForm.vue'
 
-let ctx: StoresContext
+const t = useHarness()
 let wrapper: VueWrapper<any>
-
-withFakeNetwork((_api, stores) => {
-  ctx = stores
-})
 
 beforeEach(() => {
   useAppStore().cityList = [
@@ -19,17 +15,12 @@ beforeEach(() => {
   ]
 })
 
-afterEach(() => {
-  wrapper?.unmount()
-  document.body.innerHTML = ''
-})
-
 async function mountForm(props: {
   entity: 'INDIVIDUAL' | 'LEGAL'
   initial?: Record<string, string>
   loading?: boolean
 }) {
-  wrapper = mount(CsrForm, { props, attachTo: document.body })
+  wrapper = await t.mount(CsrForm, { props })
   await flushPromises()
   return wrapper
 }
@@ -104,7 +95,7 @@ describe('CsrForm', () => {
     await submit()
     expect(wrapper.emitted('submit')).toBeUndefined()
     expect(wrapper.text()).toContain(message)
-    expect(ctx.toasts).toEqual([{ type: 'negative', message: 'لطفا خطاهای داخل فرم را برطرف نمایید.' }])
+    expect(t.toasts).toEqual([{ type: 'negative', message: 'لطفا خطاهای داخل فرم را برطرف نمایید.' }])
   })
 
   it('marks every failing box at once, the province and city among them', async () => {

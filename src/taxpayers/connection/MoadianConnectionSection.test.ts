@@ -1,24 +1,12 @@
-import { afterEach, describe, expect, it } from 'vitest'
-import { flushPromises, mount, type VueWrapper } from '@vue/test-utils'
-import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
+import { describe, expect, it } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { useHarness } from '@/test/harness'
 import CsrForm from './CsrForm.vue'
 import MoadianConnectionSection from './MoadianConnectionSection.vue'
 import type { CsrSubject, MoadianConnectionState } from './connectionTypes'
 
-let api: FakeApi
-let ctx: StoresContext
+const t = useHarness()
 let wrapper: VueWrapper | null = null
-
-withFakeNetwork((fresh, stores) => {
-  api = fresh
-  ctx = stores
-})
-
-afterEach(() => {
-  wrapper?.unmount()
-  wrapper = null
-  document.body.innerHTML = ''
-})
 
 const DRAFT = { id: 41, publicKey: 'PUBLIC', csr: 'CSR' }
 const SUBJECT: CsrSubject = {
@@ -55,7 +43,7 @@ function stateWith(readiness: string | null, extra: Partial<MoadianConnectionSta
 }
 
 const once = (method: string, url: string, data: unknown) =>
-  api.on(method, url, { body: { status: 'success', message: '', data } }, 1)
+  t.api.on(method, url, { body: { status: 'success', message: '', data } }, 1)
 
 /** A reply the test lets go of when it wants. */
 function held<T>() {
@@ -65,7 +53,7 @@ function held<T>() {
 }
 
 async function mountSection(props: Record<string, unknown> = {}) {
-  wrapper = mount(MoadianConnectionSection, { props, attachTo: document.body })
+  wrapper = await t.mount(MoadianConnectionSection, { props })
   await flushPromises()
   return wrapper
 }
@@ -79,7 +67,7 @@ function button(label: string) {
 }
 
 async function makeDraft() {
-  api.ok('post', 'moadian/key-drafts', DRAFT)
+  t.api.ok('post', 'moadian/key-drafts', DRAFT)
   await button('ساخت کلید و درخواست گواهی (CSR)').trigger('click')
   await flushPromises()
   wrapper!.findComponent(CsrForm).vm.$emit('submit', { entity: 'LEGAL', data: SUBJECT })
@@ -90,7 +78,7 @@ async function typeFiscalId(text: string) {
   await wrapper!.find('input.moadian-connection__fiscal-id').setValue(text)
 }
 
-const sent = (method: string, url: string) => api.requests.filter((r) => r.method === method && r.url === url)
+const sent = (method: string, url: string) => t.api.requests.filter((r) => r.method === method && r.url === url)
 
 describe('afterTaxpayerCreated', () => {
   it.each([
@@ -161,11 +149,11 @@ describe('afterTaxpayerCreated', () => {
     await mountSection({ protocol, legal: true, taxpayerName: 'پارس', nationalId: '10101234565' })
     if (draft) await makeDraft()
     if (id) await typeFiscalId(id)
-    if (reply === 500) api.on('post', 'taxpayer/90/moadian/connection', { status: 500, body: {} })
+    if (reply === 500) t.api.on('post', 'taxpayer/90/moadian/connection', { status: 500, body: {} })
     else if (typeof reply === 'string' && reply !== 'no request') {
-      api.ok('post', 'taxpayer/90/moadian/connection', stateWith(reply))
+      t.api.ok('post', 'taxpayer/90/moadian/connection', stateWith(reply))
     }
-    api.ok('patch', `moadian/key-drafts/${DRAFT.id}`, null)
+    t.api.ok('patch', `moadian/key-drafts/${DRAFT.id}`, null)
 
     expect(await section().afterTaxpayerCreated(90)).toBe(answer)
 
@@ -189,7 +177,7 @@ describe('afterTaxpayerCreated', () => {
     await mountSection({ legal: true })
     await makeDraft()
     const reply = held<{ status: number; body: unknown }>()
-    api.on('patch', `moadian/key-drafts/${DRAFT.id}`, () => reply.promise)
+    t.api.on('patch', `moadian/key-drafts/${DRAFT.id}`, () => reply.promise)
     let answer: string | null = null
     void section()
       .afterTaxpayerCreated(90)
@@ -199,16 +187,16 @@ describe('afterTaxpayerCreated', () => {
     reply.release({ status: 500, body: {} })
     await flushPromises()
     expect(answer).toBe('none')
-    expect(ctx.toasts.at(-1)?.type).toBe('negative')
+    expect(t.toasts.at(-1)?.type).toBe('negative')
   })
 })
 
 describe('answers that come late', () => {
   it('keeps save and test apart: while either runs, both buttons are disabled', async () => {
-    api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready'))
+    t.api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready'))
     await mountSection({ taxpayerId: 7 })
     const reply = held<{ body: unknown }>()
-    api.on('post', 'taxpayer/7/moadian/connection/test', () => reply.promise)
+    t.api.on('post', 'taxpayer/7/moadian/connection/test', () => reply.promise)
     await button('بررسی دوباره اتصال').trigger('click')
     await button('تغییر شناسه یا کلید').trigger('click')
     await flushPromises()
@@ -225,12 +213,12 @@ describe('answers that come late', () => {
     const load = held<{ body: unknown }>()
     once('get', 'taxpayer/7/moadian/connection', stateWith(null))
     await mountSection({ taxpayerId: 7, legal: true })
-    api.on('get', 'taxpayer/7/moadian/connection', () => load.promise)
+    t.api.on('get', 'taxpayer/7/moadian/connection', () => load.promise)
     await makeDraft()
     await typeFiscalId('A2HP3E')
     await wrapper!.setProps({ protocol: 'v2' })
     await wrapper!.setProps({ protocol: 'v1' })
-    api.ok('post', 'taxpayer/7/moadian/connection', stateWith('ready'))
+    t.api.ok('post', 'taxpayer/7/moadian/connection', stateWith('ready'))
     await button('ثبت و بررسی اتصال').trigger('click')
     await flushPromises()
     load.release({ body: { status: 'success', message: '', data: stateWith('invalid') } })
@@ -240,10 +228,10 @@ describe('answers that come late', () => {
   })
 
   it('drops a revealed key that arrives after the section is gone', async () => {
-    api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready'))
+    t.api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready'))
     await mountSection({ taxpayerId: 7 })
     const reply = held<{ body: unknown }>()
-    api.on('post', 'taxpayer/7/moadian/connection/private-key', () => reply.promise)
+    t.api.on('post', 'taxpayer/7/moadian/connection/private-key', () => reply.promise)
     await button('نمایش کلید خصوصی').trigger('click')
     await flushPromises()
     const confirm = [...document.querySelectorAll('button')].find((b) => b.textContent?.includes('بله، نمایش بده'))!
@@ -260,16 +248,85 @@ describe('answers that come late', () => {
   it('wipes a revealed draft key when the held draft changes', async () => {
     once('get', 'taxpayer/7/moadian/connection', stateWith(null, { pendingKeyDraft: DRAFT }))
     await mountSection({ taxpayerId: 7 })
-    api.ok('post', `moadian/key-drafts/${DRAFT.id}/private-key`, { privateKey: 'DRAFT-SECRET' })
+    t.api.ok('post', `moadian/key-drafts/${DRAFT.id}/private-key`, { privateKey: 'DRAFT-SECRET' })
     await button('نمایش کلید خصوصی').trigger('click')
     await flushPromises()
     ;[...document.querySelectorAll('button')].find((b) => b.textContent?.includes('بله، نمایش بده'))!.click()
     await flushPromises()
     expect((wrapper!.findAll('textarea').at(-1)!.element as HTMLTextAreaElement).value).toBe('DRAFT-SECRET')
 
-    api.ok('get', 'taxpayer/7/moadian/connection', stateWith(null, { pendingKeyDraft: { ...DRAFT, id: 42 } }))
+    t.api.ok('get', 'taxpayer/7/moadian/connection', stateWith(null, { pendingKeyDraft: { ...DRAFT, id: 42 } }))
     await wrapper!.setProps({ protocol: 'v2' })
     await flushPromises()
     expect(document.body.innerHTML).not.toContain('DRAFT-SECRET')
+  })
+})
+
+describe('what the section shows', () => {
+  const NOTE = 'اگر شناسه را دارید، با ذخیرهٔ مودی اتصال هم ذخیره و بررسی میشود؛ اگر هنوز ندارید، خالی بگذارید.'
+  const hasButton = (label: string) => wrapper!.findAll('button').some((b) => b.text().includes(label))
+  const steps = () => wrapper!.find('.moadian-connection__steps').exists()
+  const hint = () => wrapper!.find('.moadian-connection__fiscal-box .q-field__messages').text()
+
+  it('while the taxpayer is being created: the steps and the note, no card and no save button, nothing loaded', async () => {
+    await mountSection({ protocol: 'v1' })
+    await wrapper!.setProps({ protocol: 'v2' })
+    await flushPromises()
+    expect(wrapper!.text()).toContain(NOTE)
+    expect(wrapper!.text()).toContain('لازم نیست این صفحه باز بماند')
+    expect(hasButton('ثبت و بررسی اتصال')).toBe(false)
+    expect(wrapper!.findComponent({ name: 'ConnectionCard' }).exists()).toBe(false)
+    expect(t.api.requests).toEqual([])
+  })
+
+  it('hides the steps of a configured connection until asked, and again after a finished test', async () => {
+    t.api.ok('get', 'taxpayer/7/moadian/connection', stateWith('ready', { environment: 'sandbox' }))
+    t.api.ok('post', 'taxpayer/7/moadian/connection/test', stateWith('ready'))
+    await mountSection({ taxpayerId: 7 })
+    expect(wrapper!.text()).toContain('محیط آزمایشی')
+    expect(steps()).toBe(false)
+    expect(wrapper!.find('input.moadian-connection__fiscal-id').exists()).toBe(false)
+    await button('تغییر شناسه یا کلید').trigger('click')
+    expect(steps()).toBe(true)
+    expect((wrapper!.find('input.moadian-connection__fiscal-id').element as HTMLInputElement).value).toBe('A2HP3E')
+    await button('انصراف').trigger('click')
+    expect(steps()).toBe(false)
+    await button('تغییر شناسه یا کلید').trigger('click')
+    await button('بررسی دوباره اتصال').trigger('click')
+    await flushPromises()
+    expect(steps()).toBe(false)
+    expect(wrapper!.text()).not.toContain('محیط آزمایشی')
+    expect(t.toasts).toEqual([])
+  })
+
+  it('switches the id hint once a key is ready, and drops a draft that a new state no longer holds', async () => {
+    once('get', 'taxpayer/7/moadian/connection', stateWith(null))
+    await mountSection({ taxpayerId: 7, legal: true })
+    expect(hint()).toBe('بعد از قدمهای قبل، شناسهای را که کارپوشه داد اینجا وارد کنید.')
+    await makeDraft()
+    expect(hint()).toBe('۶ کاراکتر، همان که کارپوشه داد (مثال: A2HP3E)')
+    expect(wrapper!.text()).toContain('ساخت کلید جدید')
+
+    once('get', 'taxpayer/7/moadian/connection', stateWith(null))
+    await wrapper!.setProps({ protocol: 'v2' })
+    await flushPromises()
+    expect(wrapper!.text()).not.toContain('ساخت کلید جدید')
+    expect(hasButton('ساخت کلید و درخواست گواهی (CSR)')).toBe(true)
+  })
+})
+
+describe('copying and saving key texts', () => {
+  it.each([
+    ['a copy that works', true, { type: 'positive', message: 'کلید عمومی کپی شد.' }],
+    ['a copy that fails', false, { type: 'negative', message: 'کپی انجام نشد.' }],
+  ])('%s', async (_name, works, toast) => {
+    const writeText = works ? () => Promise.resolve() : () => Promise.reject(new Error('denied'))
+    Object.defineProperty(navigator, 'clipboard', { value: { writeText }, configurable: true })
+    await mountSection({ legal: true })
+    await makeDraft()
+    t.toasts.length = 0
+    await wrapper!.find('button[aria-label="کپی کلید عمومی"]').trigger('click')
+    await flushPromises()
+    expect(t.toasts).toEqual([toast])
   })
 })
