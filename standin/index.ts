@@ -14,6 +14,7 @@ import { registerTickets } from './families/tickets.ts'
 import { registerInvoices } from './families/invoices.ts'
 import { registerGateway } from './families/gateway.ts'
 import { registerWallet } from './families/wallet.ts'
+import { registerTransfers } from './families/transfers.ts'
 
 export interface Standin {
   state: StandinState
@@ -39,6 +40,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerInvoices(api)
   registerGateway(api)
   registerWallet(api)
+  registerTransfers(api)
 
   const search = new Router()
   registerStuffId(search)

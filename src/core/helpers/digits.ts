@@ -20,3 +20,18 @@ export function fixArabic<T>(text: T): T {
   if (typeof text !== 'string') return text
   return text.replace(/\u064a/g, '\u06cc').replace(/\u0643/g, '\u06a9') as T
 }
+
+const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹'
+
+/** Every ASCII digit of a server's text (a Persian-calendar date) as its Persian digit; the rest unchanged. */
+export function persianDigits(text: string): string {
+  return text.replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)])
+}
+
+const countFormat = new Intl.NumberFormat('fa-IR')
+
+/** A count taken as a number, in Persian digits with the locale's grouping; what is not a number is 0. */
+export function formatCount(value: unknown): string {
+  const number = typeof value === 'number' || typeof value === 'string' ? Number(value) : NaN
+  return countFormat.format(Number.isFinite(number) ? number : 0)
+}

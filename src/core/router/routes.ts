@@ -75,7 +75,7 @@ export const pageLoaders = {
 
   TicketListPage: () => import('@/account/tickets/TicketListPage.vue'),
 
-  TransfersPage: comingSoon,
+  TransfersPage: () => import('@/taxpayers/transfers/TransfersPage.vue'),
 
   PaySwitchListPage: () => import('@/taxpayers/paySwitches/PaySwitchListPage.vue'),
 
