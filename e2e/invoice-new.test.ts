@@ -1,9 +1,36 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInByApi } from './support/auth'
-import { PARS, hashPath, recordRequests, taxpayerNamed } from './support/invoices'
+import { ALBORZ, PARS, hashPath, recordRequests, taxpayerNamed } from './support/invoices'
 import { watchPage } from './support/page'
 
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+
 const submit = (page: Page) => page.getByRole('button', { name: 'ثبت فاکتور' })
+const sheet = (page: Page) => page.getByRole('dialog', { name: 'افزودن کالا/خدمت جدید' })
+const lineRows = (page: Page) => page.locator('.invoice-lines__table tbody tr')
+const buyer = (page: Page) => page.getByRole('combobox', { name: 'خریدار' })
+
+/** Adds a line picked from the taxpayer's goods, with its quantity. */
+async function addPicked(page: Page, title: string, amount: string) {
+  await page.locator('.invoice-lines').getByRole('button', { name: 'افزودن کالا / خدمت' }).click()
+  const adding = sheet(page)
+  await adding.getByText(title).first().click()
+  await adding.locator('[data-field="amount"] input').fill(amount)
+  await adding.getByRole('button', { name: 'افزودن کالا / خدمت' }).click()
+  await expect(adding).toBeHidden()
+}
+
+/** Today's date as the Persian calendar writes it, in the browser's time zone. */
+const persianToday = (page: Page) =>
+  page.evaluate(() => {
+    const parts = new Intl.DateTimeFormat('en-US-u-ca-persian', { year: 'numeric', month: '2-digit', day: '2-digit' })
+      .formatToParts(new Date())
+      .reduce<Record<string, string>>((all, part) => ({ ...all, [part.type]: part.value }), {})
+    return `${parts.year.replace(/\D/g, '')}/${parts.month}/${parts.day}`
+  })
+
+const sum = (values: unknown[]) => String(values.reduce<number>((total, value) => total + Number(value), 0))
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`)
 
 async function openNew(page: Page, name = PARS) {
@@ -13,6 +40,85 @@ async function openNew(page: Page, name = PARS) {
   await page.goto(`./#/taxpayer/${taxpayer.id}/invoice/new`)
   await expect(submit(page)).toBeVisible()
   return { token, taxpayer, saves }
+}
+
+for (const [width, extra] of [
+  [1280, {}],
+  [375, { userAgent: PHONE_UA }],
+] as const) {
+  test.describe(`at ${width} px`, () => {
+    test.use({ viewport: { width, height: 900 }, ...extra })
+
+    test('a new invoice with two lines, one removed, is saved whole and lands on the list', async ({ page }) => {
+      const watch = watchPage(page)
+      const { taxpayer, saves } = await openNew(page)
+      await buyer(page).click()
+      await page.locator('.q-menu .q-item').first().click()
+      await addPicked(page, 'چای سیاه ممتاز ۵۰۰ گرمی', '3')
+      await addPicked(page, 'نصب و راه اندازی شبکه', '1.5')
+      await expect(lineRows(page)).toHaveCount(2)
+      await expect(page.locator('[data-field="totalBill"] input')).toHaveValue('51,810,000')
+      await page.getByRole('button', { name: /^حذف کالا\/خدمت چای/ }).click()
+      await expect(lineRows(page)).toHaveCount(1)
+      await expect(page.locator('[data-field="totalBill"] input')).toHaveValue('41,250,000')
+
+      const historyBefore = await page.evaluate(() => history.length)
+      await submit(page).click()
+      await expect.poll(() => hashPath(page)).toBe(`/taxpayer/${taxpayer.id}/invoice/list`)
+      expect(await page.evaluate(() => history.length)).toBe(historyBefore)
+      expect(saves.saves()).toEqual([{ method: 'POST', path: 'tax-invoices' }])
+      const body = saves.bodies()[0]
+      expect(body).toMatchObject({
+        subject: 'MAIN',
+        invoiceSubject: 1,
+        taxpayerId: String(taxpayer.id),
+        innerNumber: 42,
+        invoiceIssuedTs: await persianToday(page),
+        settlementMethod: 1,
+        invoicePattern: 1,
+        invoiceType: 1,
+      })
+      expect(body.customerId).not.toBeNull()
+      expect(body.stuffs).toEqual([
+        expect.objectContaining({
+          title: 'نصب و راه اندازی شبکه',
+          amount: '1.5',
+          fee: 25_000_000,
+          vat_rate: 10,
+          pre_discount: 37_500_000,
+          after_discount: 37_500_000,
+          vat_amount: 3_750_000,
+          total_amount: 41_250_000,
+        }),
+      ])
+      const lines = body.stuffs as Record<string, unknown>[]
+      expect(body.totalPreDiscount).toBe(sum(lines.map((l) => l.pre_discount)))
+      expect(body.totalAfterDiscount).toBe(sum(lines.map((l) => l.after_discount)))
+      expect(body.totalVatAmount).toBe(sum(lines.map((l) => l.vat_amount)))
+      expect(body.totalBill).toBe(sum(lines.map((l) => l.total_amount)))
+      // The list's table was dropped, so the list asks for its rows again.
+      await expect.poll(() => saves.all().filter((r) => r.method === 'GET').length).toBe(1)
+      expect(saves.all().at(-1)).toEqual({ method: 'GET', path: 'tax-invoices' })
+      await watch.expectClean()
+    })
+
+    test('a change of taxpayer empties buyer, switch and lines and keeps the serial', async ({ page }) => {
+      const { token } = await openNew(page)
+      const alborz = await taxpayerNamed(page, token, ALBORZ)
+      await buyer(page).click()
+      await page.locator('.q-menu .q-item').first().click()
+      await expect(buyer(page)).not.toHaveValue('')
+      await addPicked(page, 'چای سیاه ممتاز ۵۰۰ گرمی', '2')
+      await expect(lineRows(page)).toHaveCount(1)
+      await page.getByRole('button', { name: 'تغییر مودی' }).click()
+      await page.getByRole('dialog', { name: 'انتخاب مودی' }).getByRole('button', { name: ALBORZ }).click()
+      await expect.poll(() => hashPath(page)).toBe(`/taxpayer/${alborz.id}/invoice/new`)
+      await expect(page.getByText('هیچ کالا یا خدمتی ثبت نشده است.')).toBeVisible()
+      await expect(buyer(page)).toHaveValue('')
+      await expect(page.locator('[data-field="totalBill"] input')).toHaveValue('0')
+      await expect(field(page, 'innerNumber').getByRole('textbox')).toHaveValue('42')
+    })
+  })
 }
 
 test.describe('a new invoice', () => {

@@ -1,12 +1,12 @@
 import { computed, reactive, ref, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
-import { notifyError } from '@/core/api/notify'
 import { taxpayerRoute } from '@/core/helpers'
 import { getNextInvoiceNumber } from '@/taxpayers/taxpayerCallers'
 import { useAppStore } from '@/core/stores/app'
 import { useDataTableStore } from '@/core/stores/dataTable'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import type { EnumItem } from '@/core/types'
+import { reportFormErrors } from '@/forms/formErrors'
 import { useFormStore } from '@/forms/formStore'
 import { createCorrectiveInvoice, createInvoice, createReturnInvoice, updateInvoice } from '@/invoices/invoiceCallers'
 import { buildInvoicePayload } from '@/invoices/payload/buildInvoicePayload'
@@ -19,8 +19,6 @@ export type InvoiceModel = Record<string, any> & { stuffs: InvoiceStuff[] }
 
 /** The invoice an editor changes: the loaded record, its subject replaced by the route's. */
 export type InvoiceEditorOptions = Omit<InvoiceRecord, 'subject'> & { subject?: string }
-
-export const FORM_ERROR = 'لطفا خطاهای داخل فرم را برطرف نمایید.'
 
 /** Today on the device's clock, as the date field holds it. */
 export function todayText(now = new Date()): string {
@@ -182,15 +180,15 @@ export function useInvoiceEditor(options: InvoiceEditorOptions | null) {
   }
 
   /**
-   * Checks the form (`check` answers whether every shown field passed and brings the
-   * first error into view), then builds the body and sends it by the subject's call.
+   * Checks the form (`check` answers whether every shown field passed; a failure brings
+   * the first error into view), then builds the body and sends it by the subject's call.
    */
   async function saveInvoiceForm(check: () => boolean | Promise<boolean>) {
     if (submitting) return
     submitting = true
     try {
       if (!(await check())) {
-        notifyError(FORM_ERROR)
+        await reportFormErrors()
         return
       }
       saving.value = true
