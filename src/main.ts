@@ -19,6 +19,7 @@ import { storeSession } from '@/core/stores/session'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 import { popoverBoot } from '@/forms/fields/popoverBoot'
 import { registerRecordSheets } from '@/taxpayers/sheetForms'
+import { registerAccountDialogs } from '@/account/headerDialogs'
 
 // The request pipeline asks the session through this, not by importing stores.
 installRequestSession(storeSession)
@@ -36,6 +37,7 @@ setStoreRouter(router)
 helpersBoot(app)
 popoverBoot(app)
 registerRecordSheets()
+registerAccountDialogs()
 app.use(router)
 
 void bridgeBoot(router)

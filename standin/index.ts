@@ -11,6 +11,7 @@ import { registerImports } from './families/imports.ts'
 import { registerBilling } from './families/billing.ts'
 import { registerConnection } from './families/connection.ts'
 import { registerTickets } from './families/tickets.ts'
+import { registerWalletActivity } from './families/walletActivity.ts'
 import { registerInvoices } from './families/invoices.ts'
 import { registerGateway } from './families/gateway.ts'
 import { registerWallet } from './families/wallet.ts'
@@ -37,6 +38,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerBilling(api)
   registerConnection(api)
   registerTickets(api)
+  registerWalletActivity(api)
   registerInvoices(api)
   registerGateway(api)
   registerWallet(api)

@@ -43,6 +43,8 @@ export interface PaymentCallbackOptions {
    * whatever the query names, so a report can never reload or judge another one.
    */
   orderId?: () => OrderId | null
+  /** Runs once a report has been handled, before the report leaves the address. */
+  afterHandled?: () => void | Promise<void>
 }
 
 function first(value: LocationQuery[string] | undefined): string | null {
@@ -138,6 +140,7 @@ export function usePaymentCallbackToast(options: PaymentCallbackOptions = {}): v
     } else if (payment === 'failed') {
       notifyError(failureText(first(query.reason), failureMessage))
     }
+    if (payment === 'success' || payment === 'failed') await options.afterHandled?.()
     // Once the user has moved on, the address is no longer this page's to change.
     if (route.name !== ownRouteName || route.path !== path || !('payment' in route.query)) return
     await router.replace({ path, hash, query: withoutReport(route.query) }).catch(() => undefined)

@@ -91,3 +91,23 @@ it('loading stays up until overlapping balance and ledger requests have both end
   await ledger
   expect(wallet.loading).toBe(false)
 })
+
+it('only the reply to the latest ledger request writes the ledger', async () => {
+  const release: Record<string, () => void> = {}
+  api.on('get', 'wallet/ledger', (request) => {
+    const type = String(request.params?.wallet_type ?? 'all')
+    return new Promise<{ body: unknown }>((resolve) => {
+      release[type] = () =>
+        resolve({ body: { status: 'success', message: '', data: { data: [{ id: type }], current_page: 1, total: 1 } } })
+    })
+  })
+  const wallet = useWalletStore()
+  const former = wallet.fetchLedger(1, 'CASH_BALANCE')
+  const latest = wallet.fetchLedger(1, 'INVOICE_CREDIT')
+  await vi.waitFor(() => expect(Object.keys(release)).toHaveLength(2))
+  release.INVOICE_CREDIT()
+  expect(await latest).toBe(true)
+  release.CASH_BALANCE()
+  expect(await former).toBe(false)
+  expect(wallet.ledger).toEqual([{ id: 'INVOICE_CREDIT' }])
+})

@@ -17,6 +17,8 @@ interface WalletState {
   loading: boolean
   /** Requests of either action still running; `loading` follows it. */
   running: number
+  /** Numbers the ledger requests, so that only the latest one writes the ledger. */
+  ledgerRequest: number
 }
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
@@ -43,6 +45,7 @@ export const useWalletStore = defineStore('wallet', {
     ledgerPagination: { current_page: 1, per_page: 20, total: 0 },
     loading: false,
     running: 0,
+    ledgerRequest: 0,
   }),
   actions: {
     // One flag for both actions: it stays up until the last overlapping request has ended.
@@ -68,9 +71,11 @@ export const useWalletStore = defineStore('wallet', {
       return true
     },
 
+    /** False also when a later request has been made meanwhile: its reply is the one that counts. */
     async fetchLedger(page = 1, walletType?: WalletType | null): Promise<boolean> {
+      const request = ++this.ledgerRequest
       const reply = await this.track(getWalletLedger(page, walletType))
-      if (!isRecord(reply)) return false
+      if (request !== this.ledgerRequest || !isRecord(reply)) return false
       this.ledger = Array.isArray(reply.data) ? (reply.data as WalletLedgerEntry[]) : []
       this.ledgerPagination = {
         current_page: whole(reply.current_page, page),

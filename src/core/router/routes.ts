@@ -41,7 +41,7 @@ export const pageLoaders = {
 
   DashboardPage: comingSoon,
 
-  AppProfileMenu: comingSoon,
+  AppProfileMenu: () => import('@/account/profile/AppProfileMenu.vue'),
 
   TaxpayerNewPage: comingSoon,
 
@@ -85,9 +85,9 @@ export const pageLoaders = {
 
   CheckoutPage: () => import('@/account/orders/CheckoutPage.vue'),
 
-  TransactionListPage: comingSoon,
+  TransactionListPage: () => import('@/account/wallet/TransactionListPage.vue'),
 
-  WalletLedgerPage: comingSoon,
+  WalletLedgerPage: () => import('@/account/wallet/WalletLedgerPage.vue'),
 
   BillingInvoiceListPage: () => import('@/account/orders/BillingInvoiceListPage.vue'),
 
