@@ -259,7 +259,35 @@ test.describe('buyer and payment-switch pickers', () => {
     await expect(menu(page).getByText('پاسخ کهنه')).toHaveCount(0)
   })
 
-  test('a payment switch made in the side sheet is chosen and listed first', async ({ page }) => {
+  test('a buyer made in the side sheet is chosen, and a later picker lists it first', async ({ page }) => {
+    const watch = watchPage(page)
+    const { token } = await signInByApi(page)
+    const pars = (await taxpayerList(page, token)).find((t) => t.name === PARS)!
+    await openHost(page, { taxpayer: pars.id })
+    await buyerField(page).click()
+    await menu(page).getByRole('button', { name: 'ثبت خریدار جدید' }).click()
+    await expect(menu(page)).toBeHidden()
+    const creating = page.getByRole('dialog', { name: 'ثبت خریدار جدید' })
+    await creating.locator('[data-field="personType"] .q-field__control').click()
+    await page.getByRole('option', { name: 'حقیقی', exact: true }).click()
+    await creating.locator('[data-field="name"] input').fill('خریدار تازه پیمان')
+    await creating.locator('[data-field="nationalId"] input').fill('0012345679')
+    await creating.locator('[data-field="tin"] input').fill('41100012345679')
+    await creating.locator('[data-field="postalCode"] input').fill('1415913311')
+    await creating.getByRole('button', { name: 'ثبت خریدار', exact: true }).click()
+    await expect(creating).toBeHidden()
+    await expect(buyerField(page)).toHaveValue('خریدار تازه پیمان')
+    await expect(page.getByTestId('customer-value')).not.toHaveText('null')
+    await watch.expectClean()
+
+    // The app started anew: its picker loads the buyers afresh, the new one first.
+    await page.goto('about:blank')
+    await openHost(page, { taxpayer: pars.id })
+    await buyerField(page).click()
+    await expect(menu(page).locator('.q-item').first()).toHaveText('خریدار تازه پیمان')
+  })
+
+  test('a payment switch made in the side sheet is chosen and listed first, the menu left open', async ({ page }) => {
     const { token } = await signInByApi(page)
     const alborz = (await taxpayerList(page, token)).find((t) => t.name === ALBORZ)!
     await openHost(page, { taxpayer: alborz.id })
@@ -267,6 +295,13 @@ test.describe('buyer and payment-switch pickers', () => {
     await expect(menu(page).locator('.q-item')).toHaveCount(2)
     await menu(page).getByRole('button', { name: 'ثبت پرداخت جدید' }).click()
     const creating = page.getByRole('dialog', { name: 'ثبت سوئیچ پرداخت جدید' })
-    await expect(creating).toBeVisible()
+    await creating.locator('[data-field="title"] input').fill('پایانه تازه')
+    await creating.getByRole('button', { name: 'ثبت سوئیچ' }).click()
+    await expect(creating).toBeHidden()
+    await expect(switchField(page)).toHaveValue('پایانه تازه')
+    await expect(menu(page).locator('.q-item')).toHaveCount(3)
+    await expect(menu(page).locator('.q-item').first()).toHaveText('پایانه تازه')
+    await page.getByRole('button', { name: 'منو' }).nth(1).click()
+    await expect(menu(page)).toBeHidden()
   })
 })

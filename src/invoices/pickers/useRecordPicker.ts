@@ -87,16 +87,16 @@ export function useRecordPicker<T extends PickerRecord>(
   function adopt(record: T | null | undefined) {
     if (!record || record.id === null || record.id === undefined) return
     const all = options.value
+    const wasListed = all !== null && listed.value === all
     if (all !== null) {
-      const wasListed = listed.value === all
       // The kept list is the taxpayer store's own array, so later pickers see the record too.
       all.unshift(record)
       triggerRef(options)
       if (wasListed) triggerRef(listed)
     }
     choose(record)
-    // The field now reads the record's label; a filter of the cached mode follows it.
-    if (!searchMode.value && all !== null) listed.value = filtered(searchText.value)
+    // Under a filter of the cached mode the field now reads the record's label, and the filter follows it.
+    if (!searchMode.value && all !== null && !wasListed) listed.value = filtered(searchText.value)
   }
 
   const display = computed(() => {
