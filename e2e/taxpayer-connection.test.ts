@@ -354,3 +354,25 @@ test.describe('on the phone', () => {
     expect((await bridge.calls('Filesystem', 'deleteFile'))[0].args[0]).toMatchObject({ path: 'pubkey.txt' })
   })
 })
+
+test('while creating, a bad id blocks the host form; a good one is saved for the new taxpayer once it exists', async ({
+  page,
+}) => {
+  const { gallery } = await signIn(page)
+  await open(page, { ...LEGAL, createdId: gallery })
+  const saves = watchSaves(page)
+  await makeLegalDraft(page)
+  await fiscalIdBox(page).fill('A2HP3')
+  await fiscalIdBox(page).blur()
+  await expect(page.getByText('شناسه باید ۶ کاراکتر حروف انگلیسی یا عدد باشد')).toBeVisible()
+  await page.getByRole('button', { name: 'ذخیره مودی' }).click()
+  await expect(toast(page, 'لطفا خطاهای داخل فرم را برطرف نمایید.')).toBeVisible()
+  expect(saves).toHaveLength(0)
+
+  await fiscalIdBox(page).fill('b7k9q2')
+  await page.getByRole('button', { name: 'ذخیره مودی' }).click()
+  await expect(page.getByRole('status').filter({ hasText: 'نتیجه: saved' })).toBeVisible()
+  expect(saves.map((r) => [new URL(r.url()).pathname, r.postDataJSON().fiscalMemoryId])).toEqual([
+    [`/api/taxpayer/${gallery}/moadian/connection`, 'B7K9Q2'],
+  ])
+})
