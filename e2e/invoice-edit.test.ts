@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInByApi } from './support/auth'
-import { ALBORZ, PARS, hashPath, invoiceIn, recordRequests, taxpayerNamed } from './support/invoices'
+import { ALBORZ, PARS, hashPath, invoiceIn, recordRequests, taxpayerNamed, SCREENS } from './support/invoices'
 import { watchPage } from './support/page'
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
 const submit = (page: Page) => page.getByRole('button', { name: 'ثبت فاکتور' })
 const addLine = (page: Page) => page.getByRole('button', { name: 'افزودن کالا / خدمت' })
@@ -24,12 +21,9 @@ async function open(page: Page, taxpayerName: string, status: string, subject: s
   return { token, taxpayer, invoice, saves }
 }
 
-for (const [width, extra] of [
-  [1280, {}],
-  [375, { userAgent: PHONE_UA }],
-] as const) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: 900 }, ...extra })
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.width} px`, () => {
+    test.use(screen.use)
 
     test('a draft under "main": its own totals until a line goes, the next serial, and a save in place', async ({
       page,

@@ -1,10 +1,7 @@
 import { expect, test, type Page } from '@playwright/test'
 import { signInByApi } from './support/auth'
-import { ALBORZ, PARS, hashPath, recordRequests, taxpayerNamed } from './support/invoices'
+import { ALBORZ, PARS, hashPath, recordRequests, taxpayerNamed, SCREENS } from './support/invoices'
 import { watchPage } from './support/page'
-
-const PHONE_UA =
-  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
 const submit = (page: Page) => page.getByRole('button', { name: 'ثبت فاکتور' })
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'افزودن کالا/خدمت جدید' })
@@ -42,12 +39,9 @@ async function openNew(page: Page, name = PARS) {
   return { token, taxpayer, saves }
 }
 
-for (const [width, extra] of [
-  [1280, {}],
-  [375, { userAgent: PHONE_UA }],
-] as const) {
-  test.describe(`at ${width} px`, () => {
-    test.use({ viewport: { width, height: 900 }, ...extra })
+for (const screen of SCREENS) {
+  test.describe(`at ${screen.width} px`, () => {
+    test.use(screen.use)
 
     test('a new invoice with two lines, one removed, is saved whole and lands on the list', async ({ page }) => {
       const watch = watchPage(page)
@@ -177,5 +171,53 @@ test.describe('a new invoice', () => {
     await expect(field(page, 'innerNumber').getByRole('textbox')).toHaveValue('7')
     await page.getByRole('button', { name: 'دریافت آخرین سریال از سامانه + ۱' }).click()
     await expect(field(page, 'innerNumber').getByRole('textbox')).toHaveValue('42')
+  })
+})
+
+test.describe('the field table decides the header', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  type Row = Record<string, unknown> & { name2: string; table?: string }
+
+  /** Serves the settings with the field table changed as `change` says. */
+  async function withTable(page: Page, change: (table: Row[]) => Row[]) {
+    await page.route('**/api/settings', async (route) => {
+      const reply = await route.fetch()
+      const body = await reply.json()
+      body.data.table = change(body.data.table)
+      await route.fulfill({ response: reply, json: body })
+    })
+  }
+
+  const cell = (table: Row[], name: string, code: unknown) =>
+    table.map((row) => (row.name2 === name && row.table === 'invoices' ? { ...row, t1p1: code } : row))
+
+  test('without a pattern field the pattern section is hidden, title and all', async ({ page }) => {
+    await openNew(page)
+    await expect(page.getByText('اطلاعات صورتحساب', { exact: true })).toBeVisible()
+    await expect(page.getByText('اطلاعات اختصاصی الگوی')).toHaveCount(0)
+    await expect(field(page, 'billId')).toHaveCount(0)
+  })
+
+  test('a null cell shows a field, an empty or "ign" cell hides it, and of two rows the later decides', async ({
+    page,
+  }) => {
+    await withTable(page, (table) => {
+      let changed = cell(table, 'billId', null)
+      changed = cell(changed, 'tax17', '')
+      changed = cell(changed, 'traceNumber', 'ign')
+      return [...changed, { name2: 'paymentValue', model: 'InvoiceStuffs', table: 'invoice_stuffs', t1p1: 'ign' }]
+    })
+    await openNew(page)
+    await expect(page.getByText('اطلاعات اختصاصی الگوی')).toBeVisible()
+    await expect(field(page, 'billId')).toBeVisible()
+    await expect(field(page, 'billId')).toContainText('شماره قبض')
+    await expect(field(page, 'tax17')).toHaveCount(0)
+    await expect(field(page, 'traceNumber')).toHaveCount(0)
+    await expect(field(page, 'paymentValue')).toHaveCount(0)
+    await expect(field(page, 'payerCardNumber')).toBeVisible()
+    // The pickers and the lines stand whatever the table says.
+    await expect(buyer(page)).toBeVisible()
+    await expect(page.getByRole('combobox', { name: 'سوئیچ پرداخت' })).toBeVisible()
   })
 })

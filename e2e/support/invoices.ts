@@ -1,5 +1,14 @@
 import { expect, type Page, type Request } from '@playwright/test'
 
+const PHONE_UA =
+  'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
+
+/** The two widths the invoice screens are tried at: a wide window, and a phone. */
+export const SCREENS = [
+  { width: 1280, use: { viewport: { width: 1280, height: 900 } } },
+  { width: 375, use: { viewport: { width: 375, height: 900 }, userAgent: PHONE_UA } },
+] as const
+
 export const PARS = 'شرکت بازرگانی پارس نگین'
 export const GALLERY = 'گالری طلای مریم احمدی'
 export const ALBORZ = 'شرکت ساختمانی البرز سازه'
