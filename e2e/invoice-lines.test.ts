@@ -57,6 +57,7 @@ test.describe('invoice line editor', () => {
     await page.getByRole('option', { name: 'عدد', exact: true }).click()
     await field(adding, 'vatRate').fill('9')
     await field(adding, 'fee').fill('1500')
+    await page.screenshot({ path: 'test-results/invoice-lines-new-good.png' })
 
     const saved = page.waitForRequest((request) => request.url().endsWith('/api/stuff') && request.method() === 'POST')
     await adding.getByRole('button', { name: 'افزودن کالا / خدمت' }).click()
@@ -184,6 +185,7 @@ test.describe('buyer and payment-switch pickers', () => {
 
     await buyerField(page).click()
     for (const name of names) await expect(menu(page).getByText(name, { exact: true })).toBeVisible()
+    await page.screenshot({ path: 'test-results/invoice-lines-buyer-menu.png' })
     let searches = 0
     page.on('request', (request) => {
       if (request.url().includes('/api/customers')) searches += 1
@@ -202,6 +204,13 @@ test.describe('buyer and payment-switch pickers', () => {
 
     await page.getByRole('button', { name: 'حذف انتخاب' }).click()
     await expect(page.getByTestId('customer-value')).toHaveText('null')
+
+    // By keyboard: the arrow key moves into the rows, Enter chooses.
+    await buyerField(page).focus()
+    await page.keyboard.press('ArrowDown')
+    await expect(menu(page).locator('.q-item').first()).toBeFocused()
+    await page.keyboard.press('Enter')
+    await expect(buyerField(page)).toHaveValue(names[0])
     await watch.expectClean()
   })
 
