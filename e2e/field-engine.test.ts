@@ -8,6 +8,8 @@ async function openForm(page: Page) {
   await signInByApi(page)
   await page.goto('./#/__e2e/FieldForm')
   await expect(page.getByRole('button', { name: 'ذخیره' })).toBeVisible()
+  // The date field's inputs come with a module of their own; a busy machine draws them later.
+  await expect(page.getByRole('textbox', { name: 'روز' })).toBeVisible()
 }
 
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`)
