@@ -247,7 +247,12 @@ for (const variant of [
 test('a key file of 20,000 bytes is read and one of 20,001 refused', async ({ page }) => {
   const { gallery } = await signIn(page)
   await open(page, { taxpayerId: gallery })
-  await page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ }).click()
+  // The key source is one radio group: the arrow key moves the choice, as between radio buttons.
+  const generated = page.getByRole('radio', { name: /ساخت کلید توسط کستاریل/ })
+  await generated.focus()
+  await page.keyboard.press('ArrowLeft')
+  await expect(page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ })).toBeChecked()
+  await expect(page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ })).toBeFocused()
   const box = page.getByRole('textbox', { name: 'کلید خصوصی (Private Key، قالب PEM)' })
   const choose = async (size: number) => {
     const chooser = page.waitForEvent('filechooser')
