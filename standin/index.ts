@@ -16,6 +16,7 @@ import { registerInvoices } from './families/invoices.ts'
 import { registerGateway } from './families/gateway.ts'
 import { registerWallet } from './families/wallet.ts'
 import { registerTransfers } from './families/transfers.ts'
+import { registerTaxpayerSetup } from './families/taxpayerSetup.ts'
 
 export interface Standin {
   state: StandinState
@@ -43,6 +44,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerGateway(api)
   registerWallet(api)
   registerTransfers(api)
+  registerTaxpayerSetup(api)
 
   const search = new Router()
   registerStuffId(search)

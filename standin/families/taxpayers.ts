@@ -140,9 +140,12 @@ export function registerTaxpayers(router: Router): void {
     )
   })
 
+  // The service answers some records bare and others under `instance`; the app reads both.
   router.get('taxpayer/:id', (ctx) => {
     const { account, records } = ownerOf(ctx)
-    return ok(full(records, findTaxpayer(account, ctx.params.id)))
+    const taxpayer = findTaxpayer(account, ctx.params.id)
+    const record = full(records, taxpayer)
+    return ok(taxpayer.id % 2 === 0 ? { instance: record } : record)
   })
 
   router.post('taxpayer', (ctx) => {

@@ -206,7 +206,7 @@ export const moadian = {
     { value: 'v1', supported: true },
     { value: 'v2', supported: true },
   ],
-  defaultProtocol: 'v2',
+  defaultProtocol: 'v1',
 }
 
 export const dashboard = { summaryEnabled: true }

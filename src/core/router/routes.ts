@@ -43,11 +43,11 @@ export const pageLoaders = {
 
   AppProfileMenu: () => import('@/account/profile/AppProfileMenu.vue'),
 
-  TaxpayerNewPage: comingSoon,
+  TaxpayerNewPage: () => import('@/taxpayers/TaxpayerNewPage.vue'),
 
-  TaxpayerEditPage: comingSoon,
+  TaxpayerEditPage: () => import('@/taxpayers/TaxpayerEditPage.vue'),
 
-  TaxpayerListPage: comingSoon,
+  TaxpayerListPage: () => import('@/taxpayers/TaxpayerListPage.vue'),
 
   CustomerNewPage: () => import('@/taxpayers/customers/CustomerNewPage.vue'),
 
