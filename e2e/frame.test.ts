@@ -72,12 +72,11 @@ test.describe('a wide window (1280 px)', () => {
     await expect(menu).toContainText('۱۵٬۰۰۰ تومان در انتظار نتیجهٔ پرداخت')
     await page.screenshot({ path: 'test-results/frame-1280.png' })
 
-    // The profile dialog is not there yet: a plain notice stands in.
     await menu.getByRole('button', { name: 'پروفایل کاربری' }).click()
-    const notice = page.getByRole('dialog', { name: 'پروفایل کاربری' })
-    await expect(notice).toContainText('این بخش بهزودی در دسترس خواهد بود.')
-    await notice.getByRole('button', { name: 'بستن' }).click()
-    await expect(notice).toBeHidden()
+    const profile = page.getByRole('dialog', { name: 'ویرایش اطلاعات کاربری' })
+    await expect(profile.getByRole('textbox', { name: 'نام', exact: true })).toHaveValue('کاربر')
+    await profile.getByRole('button', { name: 'بستن' }).click()
+    await expect(profile).toBeHidden()
 
     await page.getByRole('button', { name: 'کاربر آزمایشی' }).click()
     await menu.getByRole('button', { name: 'خروج' }).click()

@@ -2,8 +2,8 @@ import { expect, test, type Page } from '@playwright/test'
 import { signInByApi } from './support/auth'
 import { watchPage } from './support/page'
 
-// Pages of later issues are placeholders for now; any page of the frame shows this heading.
-const placeholder = (page: Page) => page.getByRole('heading', { name: 'این بخش بهزودی در دسترس خواهد بود' })
+// The page that the frame shows, whichever it is.
+const placeholder = (page: Page) => page.locator('.q-page-container').locator('main, .q-page').first()
 const hashPath = (page: Page) => decodeURI(new URL(page.url()).hash.slice(1))
 const storage = (page: Page, key: string) => page.evaluate((k) => window.localStorage.getItem(k), key)
 
