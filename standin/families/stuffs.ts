@@ -4,7 +4,16 @@ import { type Router, ok } from '../server.ts'
 import { enums } from '../seed/settings.ts'
 import type { Account } from '../types.ts'
 import { registerRecordRoutes } from './recordRoutes.ts'
-import { type StuffRecord, type StuffSeed, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
+import {
+  type StuffRecord,
+  type StuffSeed,
+  findTaxpayer,
+  ownerOf,
+  paged,
+  refuse,
+  taxpayerScope,
+  textOf,
+} from './records.ts'
 
 const TEXT = {
   missing: 'کالا/خدمت مورد نظر یافت نشد.',
@@ -92,7 +101,27 @@ function fieldsOf(body: Record<string, unknown>, held?: StuffRecord): StuffSeed 
   return { ...(fields as unknown as StuffSeed), title: textOf(body.title).trim(), vatRate, pattern }
 }
 
+/** The taxpayer's highest goods code plus one, its prefix kept ("PN-2001" gives "PN-2002"); "1" for the first. */
+export function nextStuffNumber(codes: string[]): string {
+  let best: { prefix: string; number: bigint; width: number } | null = null
+  for (const code of codes) {
+    const match = /^(.*?)(\d+)$/.exec(String(code ?? '').trim())
+    if (!match) continue
+    const number = BigInt(match[2])
+    if (!best || number > best.number) best = { prefix: match[1], number, width: match[2].length }
+  }
+  if (!best) return '1'
+  return best.prefix + String(best.number + 1n).padStart(best.width, '0')
+}
+
 export function registerStuffs(router: Router): void {
+  router.get('taxpayer/:id/next-stuff-number', (ctx) => {
+    const { account, records } = ownerOf(ctx)
+    const taxpayer = findTaxpayer(account, ctx.params.id)
+    const codes = records.stuffs.filter((s) => s.taxpayerId === taxpayer.id).map((s) => s.innerNumber)
+    return ok({ innerNumber: nextStuffNumber(codes) })
+  })
+
   router.get('stuffs', (ctx) => {
     const { account, records } = ownerOf(ctx)
     const scope = taxpayerScope(account, ctx.query.taxpayerId)

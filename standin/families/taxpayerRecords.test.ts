@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config.ts'
 import { createStandin } from '../index.ts'
 import { legalNationalId, nationalCode } from '../seed/customers.ts'
+import { nextStuffNumber } from './stuffs.ts'
 import { httpCall, listen, signInAt, TEST_SMS_CODE, type Listening } from '../testKit.ts'
 
 const DEMO = '09120000000'
@@ -178,6 +179,26 @@ describe('saves', () => {
       expect((await call('POST', path, token, { title: 'x', name: 'x', taxpayerId: 1 })).status).toBe(404)
     },
   )
+})
+
+describe('next goods code', () => {
+  it.each([
+    [['PN-1001', 'PN-2001', 'PN-1003'], 'PN-2002'],
+    [['0099'], '0100'],
+    [['کد', ''], '1'],
+    [[], '1'],
+  ])('after %j comes %s', (codes, next) => {
+    expect(nextStuffNumber(codes)).toBe(next)
+  })
+
+  it('answers the taxpayer’s next code, and 404 for a taxpayer of another account', async () => {
+    const token = await signIn()
+    const { pars } = await taxpayers(token)
+    const reply = await call('GET', `taxpayer/${pars.id}/next-stuff-number`, token)
+    expect(reply.body.data).toEqual({ innerNumber: 'PN-2002' })
+    const other = await signIn('09121111111')
+    expect((await call('GET', `taxpayer/${pars.id}/next-stuff-number`, other)).status).toBe(404)
+  })
 })
 
 describe('taxpayers and media', () => {
