@@ -7,49 +7,11 @@
 //   BENCH_ROUNDS=30 npm run bench
 //
 // Not a test: it prints medians and ratios and never fails on a figure.
-import { execSync, spawn } from 'node:child_process'
-import { rmSync } from 'node:fs'
 import { chromium } from '@playwright/test'
+import { chromiumPath, median, serveBuild, signIn } from './benchKit.mjs'
 
 const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15
 const WARMUP = 3
-const port = Number(process.env.BENCH_PORT) || 4900 + Math.floor(Math.random() * 90)
-const outDir = `dist-e2e/bench-${port}`
-const base = `http://127.0.0.1:${port}/`
-const SMS_CODE = process.env.STANDIN_SMS_CODE || '12345'
-
-function chromiumPath() {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
-  return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
-}
-
-async function waitForServer(url, timeoutMs = 60_000) {
-  const until = Date.now() + timeoutMs
-  while (Date.now() < until) {
-    try {
-      if ((await fetch(url)).ok) return
-    } catch {
-      // not up yet
-    }
-    await new Promise((resolve) => setTimeout(resolve, 250))
-  }
-  throw new Error(`The preview server did not answer at ${url}`)
-}
-
-async function signIn() {
-  const mob = '0912' + String(Math.floor(Math.random() * 1e7)).padStart(7, '0')
-  const post = (path, body) =>
-    fetch(base + path, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) })
-  await post('api/auth/login', { mob })
-  const verified = await (await post('api/auth/verify', { mob, otp: SMS_CODE })).json()
-  return verified.data.authToken
-}
-
-const median = (values) => {
-  const sorted = [...values].sort((a, b) => a - b)
-  const middle = Math.floor(sorted.length / 2)
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2
-}
 
 /** Renders and updates the list and its baseline in turns; the warm-up rounds are not counted. */
 async function measure(page, machinery, baseline, count) {
@@ -71,7 +33,7 @@ async function measure(page, machinery, baseline, count) {
   return { machinery: result(machinery), baseline: result(baseline) }
 }
 
-async function openBench(browser, token, viewport) {
+async function openBench(browser, base, token, viewport) {
   const context = await browser.newContext({ viewport, locale: 'fa-IR' })
   await context.addInitScript((value) => window.localStorage.setItem('authToken', value), token)
   const page = await context.newPage()
@@ -95,33 +57,19 @@ function report(title, { machinery, baseline }, name = 'DataTable') {
 }
 
 async function main() {
-  console.log(`Building the browser-test bundle into ${outDir} …`)
-  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
-  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
-    stdio: 'ignore',
-    detached: true,
-    env: { ...process.env, STANDIN_SMS_CODE: SMS_CODE },
-  })
-  const stop = () => {
-    try {
-      process.kill(-server.pid)
-    } catch {
-      // already gone
-    }
-  }
-  process.on('exit', stop)
+  const served = await serveBuild('bench')
+  const base = served.base
   let browser
   try {
-    await waitForServer(base)
-    const token = await signIn()
+    const token = await signIn(base)
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
     console.log(`Chromium ${browser.version()}; ${ROUNDS} rounds after ${WARMUP} warm-up rounds; medians.`)
 
-    const small = await openBench(browser, token, { width: 375, height: 740 })
+    const small = await openBench(browser, base, token, { width: 375, height: 740 })
     const cards = await measure(small.page, 'cards', 'cardsBaseline', 1000)
     await small.context.close()
 
-    const wide = await openBench(browser, token, { width: 1280, height: 900 })
+    const wide = await openBench(browser, base, token, { width: 1280, height: 900 })
     const table = await measure(wide.page, 'table', 'tableBaseline', 100)
     const kitTable = await measure(wide.page, 'qtable', 'tableBaseline', 100)
     await wide.context.close()
@@ -133,8 +81,7 @@ async function main() {
     console.log(`  DataTable's first render over the kit table's alone: ratio ${share.toFixed(2)}`)
   } finally {
     await browser?.close()
-    stop()
-    rmSync(outDir, { recursive: true, force: true })
+    served.stop()
   }
 }
 
