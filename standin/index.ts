@@ -17,6 +17,7 @@ import { registerGateway } from './families/gateway.ts'
 import { registerWallet } from './families/wallet.ts'
 import { registerTransfers } from './families/transfers.ts'
 import { registerTaxpayerSetup } from './families/taxpayerSetup.ts'
+import { registerPlans } from './families/plans.ts'
 
 export interface Standin {
   state: StandinState
@@ -45,6 +46,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerWallet(api)
   registerTransfers(api)
   registerTaxpayerSetup(api)
+  registerPlans(api)
 
   const search = new Router()
   registerStuffId(search)

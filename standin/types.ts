@@ -43,6 +43,9 @@ export type Plan = {
   identityLimit: number | null
   maxQuantity: number | null
   features: string[]
+  description?: string
+  ribbon?: string
+  ribbonColor?: string
 }
 
 /** One user of the service with everything the stand-in keeps for them. */

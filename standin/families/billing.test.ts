@@ -25,10 +25,10 @@ describe('orders', () => {
   it('creates an order from a plan, applies and removes a coupon, and pays it from the wallet', async () => {
     const { token } = await signIn()
     const created = await call('POST', 'billing/plan-invoices', token, { planId: 1, quantity: 5 })
-    expect(created.body.data).toMatchObject({ invoice_type: 'credit_purchase', status: 'issued', subtotal: 225_000 })
+    expect(created.body.data).toMatchObject({ invoice_type: 'credit_purchase', status: 'issued', subtotal: 1_250_000 })
     const id = created.body.data.id
     const coupon = await call('POST', `billing/invoices/${id}/apply-coupon`, token, { code: 'OFF10' })
-    expect(coupon.body.data.invoice.discount_amount).toBe(22_500)
+    expect(coupon.body.data.invoice.discount_amount).toBe(125_000)
     expect((await call('POST', `billing/invoices/${id}/apply-coupon`, token, { code: 'NOPE' })).status).toBe(422)
     const removed = await call('DELETE', `coupons/${id}/remove`, token)
     expect(removed.body.data.discount_amount).toBe(0)
@@ -150,5 +150,67 @@ describe('the gateway page and the wallet balance', () => {
 
   it('an unknown gateway payment is not found', async () => {
     expect((await httpCall(server.base, 'GET', 'public/gateway/nothing')).status).toBe(404)
+  })
+})
+
+describe('plans and packs', () => {
+  it('sells the catalogue by section and keeps the top-up plan to the quotes', async () => {
+    const { token } = await signIn()
+    const { data } = (await call('GET', 'plans', token)).body
+    expect(data.credit.map((p: { kind: string }) => p.kind)).toEqual(['credit_single', 'credit_pack', 'credit_pack'])
+    expect(data.credit[0]).toMatchObject({ salePrice: 250_000, maxQuantity: 20 })
+    expect(data.credit.filter((p: { ribbon?: string }) => p.ribbon)).toHaveLength(1)
+    expect(data.quota.map((p: { id: number }) => p.id)).toEqual([3, 7])
+    expect(data.office).toHaveLength(1)
+    expect(data.topUp.map((p: { id: number }) => p.id)).toEqual([8])
+    expect((await call('POST', 'metrics/pricing-view', token, { channel: 'direct' })).status).toBe(200)
+  })
+
+  it('holds a running pack, its next period, a pack not running and an office pack', async () => {
+    const { token, taxpayers } = await signIn()
+    const packs = (await call('GET', 'quota-packages', token)).body.data
+    expect(packs.map((p: Record<string, unknown>) => [p.kind, p.status, p.running])).toEqual([
+      ['quota', 'active', true],
+      ['quota', 'scheduled', false],
+      ['quota', 'active', false],
+      ['office', 'active', true],
+    ])
+    expect(packs[0].economicIdentity.id).toBe(packs[1].economicIdentity.id)
+    expect(packs[0].taxpayerId).toBe(taxpayers[0].id)
+    expect((await call('GET', 'office-package', token)).body.data).toMatchObject({ placesTaken: 2, identityLimit: 10 })
+    const quote = (await call('GET', `quota-packages/${packs[0].id}/top-up-quote`, token)).body.data
+    expect(quote.topUp).toMatchObject({ planId: 8, quota: 100, quotaAfter: 600 })
+    expect(quote.upgrades.filter((u: { recommended: boolean }) => u.recommended)).toHaveLength(1)
+    const options = (await call('GET', `quota-packages/${packs[0].id}/upgrade-options`, token)).body.data
+    expect(options.map((o: { allowed: boolean }) => o.allowed)).toEqual([true, false])
+    expect((await call('GET', `quota-packages/${packs[2].id}/top-up-quote`, token)).body.data.topUp).toBeNull()
+    expect((await call('GET', 'quota-packages/999999/top-up-quote', token)).status).toBe(404)
+  })
+
+  it('takes every body form of an order', async () => {
+    const { token, taxpayers } = await signIn()
+    const packs = (await call('GET', 'quota-packages', token)).body.data
+    const verified = taxpayers.find((t: { identityLocked: boolean }) => t.identityLocked)
+    const unverified = taxpayers.find((t: { identityLocked: boolean }) => !t.identityLocked)
+    const order = (body: Record<string, unknown>) => call('POST', 'billing/plan-invoices', token, body)
+    const forms: [Record<string, unknown>, number][] = [
+      [{ planId: 3, taxpayerId: verified.id }, 200],
+      [{ planId: 3, taxpayerId: unverified.id }, 422],
+      [{ planId: 8, packageId: packs[0].id }, 200],
+      [{ planId: 8, packageId: packs[3].id }, 200],
+      [{ planId: 8 }, 422],
+      [{ planId: 2, packageId: packs[0].id }, 422],
+      [{ planId: 7, upgradePackageId: packs[0].id }, 200],
+      [{ planId: 7, upgradePackageId: 999999 }, 422],
+      [{ planId: 1, quantity: 20 }, 200],
+      [{ planId: 1, quantity: 21 }, 422],
+      [{ planId: 6, quantity: null }, 200],
+      [{ planId: 4 }, 200],
+    ]
+    const statuses = []
+    for (const [body] of forms) statuses.push((await order(body)).status)
+    expect(statuses).toEqual(forms.map(([, status]) => status))
+    const upgrade = (await order({ planId: 7, upgradePackageId: packs[0].id })).body.data
+    expect(upgrade).toMatchObject({ invoice_type: 'package', taxpayer: { id: packs[0].taxpayerId } })
   })
 })

@@ -2,7 +2,8 @@
 // one order, coupons and payment (wallet cash, or a gateway page to open).
 import { type Context, type Router, ReplyError, accountOf, httpError, ok } from '../server.ts'
 import type { Account, Plan } from '../types.ts'
-import { payment, plans } from '../seed/settings.ts'
+import { TOP_UP_PLAN_ID, payment, plans } from '../seed/settings.ts'
+import { findPackage } from './plans.ts'
 import { isAppLink, startGatewayPayment } from './gateway.ts'
 
 const PAGE_SIZE = 20
@@ -29,6 +30,8 @@ const TEXT = {
   paid: 'صورتحساب با موفقیت پرداخت شد.',
   toGateway: 'در حال انتقال به درگاه پرداخت',
   badReturn: 'آدرس بازگشت باید پیوند برنامه باشد.',
+  noPackage: 'بسته مورد نظر یافت نشد.',
+  notVerified: 'اتصال این مودی به سامانه مودیان هنوز تأیید نشده است.',
 }
 
 /** A date-time text as the server writes it: Gregorian, year-month-day first. */
@@ -99,20 +102,33 @@ function quantityOf(body: Record<string, unknown>, plan: Plan): number {
   return quantity
 }
 
+const given = (value: unknown): boolean => value !== undefined && value !== null && value !== ''
+
 function createOrder(ctx: Context): Order {
   const account = accountOf(ctx)
   const plan = plans.find((p) => String(p.id) === String(ctx.body.planId ?? ''))
   if (!plan) refuse('planId', TEXT.noPlan)
   if (plan.status.toLowerCase() !== 'active') refuse('planId', TEXT.planInactive)
-  const taxpayerId = ctx.body.taxpayerId
-  const taxpayer =
-    taxpayerId === undefined || taxpayerId === null || taxpayerId === ''
-      ? null
-      : (account.taxpayers.find((t) => String(t.id) === String(taxpayerId)) ?? refuse('taxpayerId', TEXT.noTaxpayer))
-  if (plan.kind === 'quota_pack' && !taxpayer) refuse('taxpayerId', TEXT.needTaxpayer)
+  // A top-up or an upgrade names the pack it changes; the pack names its taxpayer.
+  const packField = given(ctx.body.packageId)
+    ? 'packageId'
+    : given(ctx.body.upgradePackageId)
+      ? 'upgradePackageId'
+      : null
+  const pack = packField ? findPackage(account, ctx.state.nextId, ctx.body[packField]) : null
+  if (packField && !pack) refuse(packField, TEXT.noPackage)
+  if (packField === 'packageId' && plan.id !== TOP_UP_PLAN_ID) refuse('planId', TEXT.noPlan)
+  if (!packField && plan.id === TOP_UP_PLAN_ID) refuse('packageId', TEXT.noPackage)
+  const taxpayerId = pack ? pack.taxpayerId : ctx.body.taxpayerId
+  const taxpayer = !given(taxpayerId)
+    ? null
+    : (account.taxpayers.find((t) => String(t.id) === String(taxpayerId)) ?? refuse('taxpayerId', TEXT.noTaxpayer))
+  if (plan.kind === 'quota_pack' && !taxpayer && !pack) refuse('taxpayerId', TEXT.needTaxpayer)
+  if (plan.kind === 'quota_pack' && taxpayer && !pack && !taxpayer.identityLocked)
+    refuse('taxpayerId', TEXT.notVerified)
   const quantity = quantityOf(ctx.body, plan)
   const id = ctx.state.nextId()
-  const pack = plan.kind === 'quota_pack' || plan.kind === 'office_pack'
+  const covers = plan.kind === 'quota_pack' || plan.kind === 'office_pack'
   const order: Order = {
     id,
     invoice_number: `KS-${String(id).padStart(6, '0')}`,
@@ -125,7 +141,7 @@ function createOrder(ctx: Context): Order {
       period: plan.periodMonths ? `${plan.periodMonths} ماهه` : null,
       channel: 'web',
     },
-    coverage: pack
+    coverage: covers
       ? {
           type: plan.kind,
           identity: taxpayer?.economicIdentity

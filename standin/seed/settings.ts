@@ -144,11 +144,11 @@ export const plans: Plan[] = [
     kind: 'credit_single',
     status: 'active',
     title: 'اعتبار ارسال تکی',
-    salePrice: 45_000,
+    salePrice: 250_000,
     invoiceLimit: 1,
     periodMonths: null,
     identityLimit: null,
-    maxQuantity: 1000,
+    maxQuantity: 20,
     features: ['ارسال یک صورتحساب به سامانه مودیان', 'بدون تاریخ انقضا'],
   },
   {
@@ -156,12 +156,27 @@ export const plans: Plan[] = [
     kind: 'credit_pack',
     status: 'active',
     title: 'بسته ۱۰۰ ارسال',
+    description: 'برای کسب و کارهایی که هر ماه ده ها صورتحساب می فرستند.',
     salePrice: 3_500_000,
     invoiceLimit: 100,
     periodMonths: null,
     identityLimit: null,
     maxQuantity: 20,
     features: ['۱۰۰ ارسال صورتحساب', 'قابل استفاده برای همه مودیان حساب'],
+    ribbon: 'پرفروش',
+    ribbonColor: 'bg-orange-8',
+  },
+  {
+    id: 6,
+    kind: 'credit_pack',
+    status: 'active',
+    title: 'بسته ۱۰ ارسال',
+    salePrice: 2_200_000,
+    invoiceLimit: 10,
+    periodMonths: null,
+    identityLimit: null,
+    maxQuantity: null,
+    features: [],
   },
   {
     id: 3,
@@ -176,6 +191,18 @@ export const plans: Plan[] = [
     features: ['۵۰۰ ارسال برای یک مودی', 'اعتبار شش ماهه'],
   },
   {
+    id: 7,
+    kind: 'quota_pack',
+    status: 'active',
+    title: 'بسته سهمیه یک ساله',
+    salePrice: 20_000_000,
+    invoiceLimit: 1200,
+    periodMonths: 12,
+    identityLimit: 1,
+    maxQuantity: 1,
+    features: ['۱۲۰۰ ارسال برای یک مودی'],
+  },
+  {
     id: 4,
     kind: 'office_pack',
     status: 'Active',
@@ -186,6 +213,18 @@ export const plans: Plan[] = [
     identityLimit: 10,
     maxQuantity: 1,
     features: ['تا ۱۰ مودی', '۵۰۰۰ ارسال در سال', 'پشتیبانی ویژه'],
+  },
+  {
+    id: 8,
+    kind: 'quota_pack',
+    status: 'active',
+    title: 'سهمیه افزایشی ۱۰۰ صورتحساب',
+    salePrice: 1_500_000,
+    invoiceLimit: 100,
+    periodMonths: null,
+    identityLimit: 1,
+    maxQuantity: 1,
+    features: [],
   },
   {
     id: 5,
@@ -200,6 +239,9 @@ export const plans: Plan[] = [
     features: [],
   },
 ]
+
+/** The plan that tops up a running quota pack; sold only from a pack's quote. */
+export const TOP_UP_PLAN_ID = 8
 
 export const moadian = {
   protocolOptions: [

@@ -93,7 +93,7 @@ export const pageLoaders = {
 
   BillingInvoiceDetailPage: () => import('@/account/orders/BillingInvoiceDetailPage.vue'),
 
-  PricesPage: comingSoon,
+  PricesPage: () => import('@/account/plans/PricesPage.vue'),
 } satisfies Record<string, Loader>
 
 export type PageName = keyof typeof pageLoaders

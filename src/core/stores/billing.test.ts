@@ -221,3 +221,23 @@ describe('callers', () => {
     expect(reply).toBeUndefined()
   })
 })
+
+it('a second order asked for while one is being created is refused without a request', async () => {
+  let release: () => void = () => undefined
+  api.on(
+    'post',
+    'billing/plan-invoices',
+    () =>
+      new Promise((resolve) => {
+        release = () => resolve({ body: { status: 'success', message: '', data: { id: 9 } } })
+      }),
+  )
+  const billing = useBillingStore()
+  const first = billing.createPlanInvoice({ planId: 1 })
+  expect(billing.creating).toBe(true)
+  expect(await billing.createPlanInvoice({ planId: 2 })).toBeUndefined()
+  await vi.waitFor(() => expect(api.requests).toHaveLength(1))
+  release()
+  expect(await first).toEqual({ id: 9 })
+  expect(billing.creating).toBe(false)
+})

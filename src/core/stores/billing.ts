@@ -17,6 +17,8 @@ interface BillingState {
   invoiceId: string | null
   /** Loads of `invoiceId` still running; `loading` follows it. */
   running: number
+  /** An order is being created; creation is not idempotent, so no second one starts meanwhile. */
+  creating: boolean
 }
 
 function isRecord(value: unknown): value is Record<string, unknown> {
@@ -38,6 +40,7 @@ export const useBillingStore = defineStore('billing', {
     loading: false,
     invoiceId: null,
     running: 0,
+    creating: false,
   }),
   getters: {
     /** Whether `id` is the order last asked for (or none was asked for yet). */
@@ -80,10 +83,16 @@ export const useBillingStore = defineStore('billing', {
 
     /** The new order, only when it came back with an id the screens can open. */
     async createPlanInvoice(request: PlanInvoiceRequest): Promise<BillingInvoice | undefined> {
-      const order = await billingCallers.postPlanInvoice(request)
-      if (!hasId(order)) return undefined
-      notifySuccess('صورتحساب ایجاد شد')
-      return order
+      if (this.creating) return undefined
+      this.creating = true
+      try {
+        const order = await billingCallers.postPlanInvoice(request)
+        if (!hasId(order)) return undefined
+        notifySuccess('صورتحساب ایجاد شد')
+        return order
+      } finally {
+        this.creating = false
+      }
     },
 
     async applyCoupon(id: OrderId, code: string): Promise<CouponReply | true | null> {
