@@ -212,10 +212,11 @@ test.describe('the pack dialog', () => {
     expect(sent.planId).toBe(3)
   })
 
-  for (const [name, locked] of [
+  const cases: [string, boolean[]][] = [
     ['one verified taxpayer is chosen without a select', [false, false, true]],
     ['no verified taxpayer gives the warning and no continue', [false, false, false]],
-  ] as const) {
+  ]
+  for (const [name, locked] of cases) {
     test(name, async ({ page }) => {
       await signInByApi(page)
       await rewrite(page, /\/api\/taxpayers(\?|$)/, (data) => ({
