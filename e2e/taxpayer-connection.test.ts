@@ -381,3 +381,79 @@ test('while creating, a bad id blocks the host form; a good one is saved for the
     [`/api/taxpayer/${gallery}/moadian/connection`, 'B7K9Q2'],
   ])
 })
+
+test.describe('through the taxpayer form', () => {
+  const NEW_NAME = 'فروشگاه آزمایشی اتصال'
+  const apiPath = (request: Request) => new URL(request.url()).pathname.replace(/^.*\/api\//, '')
+
+  async function startNewTaxpayer(page: Page) {
+    await signIn(page)
+    await page.goto('./#/taxpayer/new')
+    await page.getByLabel('نام و نام خانوادگی').fill(NEW_NAME)
+    await page.getByLabel('کد ملی').fill('0012345679')
+    await page.getByLabel('شماره اقتصادی').fill('12345678901234')
+  }
+
+  const created = (page: Page) =>
+    page.waitForResponse((r) => r.request().method() === 'POST' && apiPath(r.request()) === 'taxpayer')
+
+  test('a pasted key and an id are saved for the new taxpayer, which then opens the list', async ({ page }) => {
+    await startNewTaxpayer(page)
+    const saves = watchSaves(page)
+    await page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ }).click()
+    const key = '-----BEGIN PRIVATE KEY-----\nTVktT1dOLUtFWQ==\n-----END PRIVATE KEY-----\n'
+    await page.getByRole('textbox', { name: 'کلید خصوصی (Private Key، قالب PEM)' }).fill(key)
+    await fiscalIdBox(page).fill('a2hp3e')
+    const answer = created(page)
+    await page.getByRole('button', { name: 'ثبت مودی' }).click()
+    const id = (await (await answer).json()).data.instance.id
+    await expect(toast(page, 'اتصال ثبت و با موفقیت بررسی شد.')).toBeVisible()
+    await expect(page).toHaveURL(/#\/taxpayer\/list$/)
+    expect(saves.map((r) => [apiPath(r), r.postDataJSON()])).toEqual([
+      [
+        `taxpayer/${id}/moadian/connection`,
+        {
+          protocol: 'v1',
+          fiscalMemoryId: 'A2HP3E',
+          keySource: 'imported',
+          keyDraftId: null,
+          privateKey: key,
+          certificate: null,
+        },
+      ],
+    ])
+  })
+
+  test('a key draft made before the taxpayer exists is kept for it and waits on its edit page', async ({ page }) => {
+    await startNewTaxpayer(page)
+    await page.getByRole('button', { name: 'ساخت کلید و درخواست گواهی (CSR)' }).click()
+    const dialog = csrDialog(page)
+    await expect(dialog.getByRole('textbox', { name: 'کد ملی' })).toHaveValue('0012345679')
+    await dialog.getByRole('textbox', { name: 'نام و نام خانوادگی به لاتین' }).fill('NaroonShop')
+    await dialog.getByRole('textbox', { name: 'نام به فارسی' }).fill('سارا')
+    await dialog.getByRole('textbox', { name: 'نام خانوادگی به فارسی' }).fill('کریمی')
+    await dialog.getByRole('textbox', { name: 'عنوان واحد صنفی' }).fill('فروشگاه نارون')
+    await dialog.getByRole('textbox', { name: 'نقش یا سمت' }).fill('مدیر')
+    await dialog.getByRole('combobox', { name: 'استان' }).click()
+    await page.getByRole('option', { name: 'تهران' }).first().click()
+    await dialog.getByRole('combobox', { name: 'شهر' }).click()
+    await page.getByRole('option', { name: 'شهریار' }).click()
+    const draftMade = page.waitForResponse((r) => apiPath(r.request()) === 'moadian/key-drafts')
+    await dialog.getByRole('button', { name: 'ساخت کلید و CSR' }).click()
+    const draft = (await (await draftMade).json()).data
+    expect((await draftMade).request().postDataJSON()).toMatchObject({ entity: 'INDIVIDUAL', taxpayerId: null })
+
+    const answer = created(page)
+    const attached = page.waitForRequest((r) => r.method() === 'PATCH')
+    await page.getByRole('button', { name: 'ثبت مودی' }).click()
+    const id = (await (await answer).json()).data.instance.id
+    expect(apiPath(await attached)).toBe(`moadian/key-drafts/${draft.id}`)
+    // The form hands the new id on as text; either form names the same taxpayer.
+    expect(String((await attached).postDataJSON().taxpayerId)).toBe(String(id))
+    await expect(page).toHaveURL(/#\/taxpayer\/list$/)
+
+    await page.goto(`./#/taxpayer/${id}`)
+    await expect(page.getByRole('textbox', { name: 'کلید عمومی (Public Key)' })).toHaveValue(draft.publicKey)
+    await expect(page.getByRole('button', { name: 'ثبت و بررسی اتصال' })).toBeVisible()
+  })
+})
