@@ -7,7 +7,7 @@ const submit = (page: Page) => page.getByRole('button', { name: 'ثبت فاکت
 const addLine = (page: Page) => page.getByRole('button', { name: 'افزودن کالا / خدمت' })
 const removeButtons = (page: Page) => page.getByRole('button', { name: /^حذف کالا\/خدمت/ })
 const editButtons = (page: Page) => page.getByRole('button', { name: /^ویرایش کالا\/خدمت/ })
-const lineRows = (page: Page) => page.locator('.invoice-lines__table tbody tr')
+const lineRows = (page: Page) => page.locator('.invoice-lines__body-row')
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`)
 const patternPicker = (page: Page) => page.getByRole('button', { name: /^الگوی صورتحساب/ })
 

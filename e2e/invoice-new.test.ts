@@ -5,7 +5,7 @@ import { watchPage } from './support/page'
 
 const submit = (page: Page) => page.getByRole('button', { name: 'ثبت فاکتور' })
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'افزودن کالا/خدمت جدید' })
-const lineRows = (page: Page) => page.locator('.invoice-lines__table tbody tr')
+const lineRows = (page: Page) => page.locator('.invoice-lines__body-row')
 const buyer = (page: Page) => page.getByRole('combobox', { name: 'خریدار' })
 
 /** Adds a line picked from the taxpayer's goods, with its quantity. */

@@ -106,7 +106,7 @@ const KEYSTROKE = async ([selector, text]) => {
 // The time from the line form's submit to the end of the first frame that shows the line's new amount.
 const HAND_BACK = async ([amount]) => {
   const { next, inFrame, shown } = window.__frame
-  const cell = () => document.querySelector('.invoice-lines__table tbody tr td:nth-child(3)')
+  const cell = () => document.querySelector('.invoice-lines__body-row [role="cell"]:nth-child(3)')
   const dialog = [...document.querySelectorAll('[role="dialog"]')].at(-1)
   const button = [...dialog.querySelectorAll('button')].find((b) => b.textContent.includes('ویرایش کالا/خدمت'))
   await next()
@@ -126,7 +126,7 @@ const BASELINE_CHANGE = async ([amount]) => {
 
 async function openLine(page) {
   await page
-    .locator('.invoice-lines__table tbody tr')
+    .locator('.invoice-lines__body-row')
     .first()
     .getByRole('button', { name: /^ویرایش/ })
     .click()
@@ -198,7 +198,7 @@ async function main() {
 
     await page.goto(`${served.base}#/taxpayer/${taxpayerId}/invoice/${invoiceId}/main`)
     await page
-      .locator('.invoice-lines__table tbody tr')
+      .locator('.invoice-lines__body-row')
       .nth(LINES - 1)
       .waitFor({ timeout: 60_000 })
     const editor = await measureEditor(page)

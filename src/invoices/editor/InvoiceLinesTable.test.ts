@@ -11,7 +11,9 @@ const line = (values: Record<string, unknown>) => values as unknown as InvoiceSt
 
 async function cellsOf(lines: InvoiceStuff[], rights = { canAdd: true, canRemove: true }) {
   const wrapper = await t.mount(InvoiceLinesTable, { props: { lines, ...rights } })
-  const rows = wrapper.findAll('tbody tr').map((row) => row.findAll('td').map((cell) => cell.text()))
+  const rows = wrapper
+    .findAll('[role="rowgroup"]:last-child [role="row"]')
+    .map((row) => row.findAll('[role="cell"]').map((cell) => cell.text()))
   return { wrapper, rows }
 }
 
