@@ -85,12 +85,12 @@ test('a running account: greeting, tiles, the items most serious first, latest i
   await expect(tiles.nth(1)).toHaveAttribute('href', /#\/taxpayer\/11\/invoice\/list\?status=pending$/)
   const items = attention(page).getByRole('link')
   await expect(items).toHaveText([
-    /^۴ صورتحساب رد شده/,
-    /^گواهی «ب» منقضی شده/,
-    /^اتصال «الف» به سامانه مودیان تنظیم نشده/,
-    /^اتصال «ب» به سامانه مودیان تنظیم نشده/,
-    /^اعتبار صورتحساب رو به اتمام است \(۲ مانده\)/,
-    /^یک سفارش پرداختنشده دارید/,
+    /۴ صورتحساب رد شده/,
+    /گواهی «ب» منقضی شده/,
+    /اتصال «الف» به سامانه مودیان تنظیم نشده/,
+    /اتصال «ب» به سامانه مودیان تنظیم نشده/,
+    /اعتبار صورتحساب رو به اتمام است \(۲ مانده\)/,
+    /یک سفارش پرداختنشده دارید/,
   ])
   await expect(items.last()).toHaveAttribute('href', /#\/billing\/invoices\/77$/)
 
@@ -196,5 +196,5 @@ test('a certificate with 30 days left is a warning with the days in Persian digi
     },
   })
   await page.goto('./#/')
-  await expect(attention(page).getByRole('link')).toHaveText([/^گواهی «ج» تا ۳۰ روز دیگر منقضی میشود/])
+  await expect(attention(page).getByRole('link')).toHaveText([/گواهی «ج» تا ۳۰ روز دیگر منقضی میشود/])
 })

@@ -12,6 +12,7 @@ import { registerBilling } from './families/billing.ts'
 import { registerConnection } from './families/connection.ts'
 import { registerTickets } from './families/tickets.ts'
 import { registerWalletActivity } from './families/walletActivity.ts'
+import { registerDashboard } from './families/dashboard.ts'
 import { registerInvoices } from './families/invoices.ts'
 import { registerGateway } from './families/gateway.ts'
 import { registerWallet } from './families/wallet.ts'
@@ -41,6 +42,7 @@ export function createStandin(config: StandinConfig = loadConfig()): Standin {
   registerConnection(api)
   registerTickets(api)
   registerWalletActivity(api)
+  registerDashboard(api)
   registerInvoices(api)
   registerGateway(api)
   registerWallet(api)

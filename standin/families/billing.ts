@@ -265,3 +265,8 @@ export function registerBilling(router: Router): void {
 
   router.post('billing/invoices/:id/pay', (ctx) => pay(ctx, findOrder(accountOf(ctx), ctx.params.id)))
 }
+
+/** The account's orders still to be paid, oldest first (the dashboard sums them up). */
+export function unpaidOrders(account: Account): Order[] {
+  return ordersOf(account).filter(payable)
+}

@@ -235,3 +235,14 @@ export function registerConnection(router: Router): void {
     return ok({ privateKey: fakePrivateKey(draft.id) })
   })
 }
+
+/** A taxpayer's connection as other families sum it up (the dashboard). */
+export function connectionDigest(ctx: Context, account: Account, taxpayerId: number) {
+  const saved = heldOf(ctx, account).connections.get(taxpayerId)
+  if (!saved) return { configured: false }
+  return {
+    configured: saved.configured,
+    readiness: saved.readiness,
+    ...(saved.certificateValidTo ? { certificateValidTo: saved.certificateValidTo } : {}),
+  }
+}

@@ -709,3 +709,17 @@ export function registerInvoices(router: Router): void {
     return ok(saveReply(account, records, rowOf(records, invoice), invoice.taxpayerId), TEXT.canceled)
   })
 }
+
+/** The account's invoices as other families sum them up (the dashboard), newest first. */
+export function invoiceDigest(ctx: Context) {
+  const { records, book } = bookOf(ctx)
+  return [...book.invoices].reverse().map((invoice) => ({
+    id: invoice.id,
+    taxpayerId: invoice.taxpayerId,
+    innerNumber: invoice.header.innerNumber,
+    customerName: customerOf(records, invoice)?.name ?? null,
+    issuedAt: invoice.createdAt,
+    totalBill: Number(invoice.header.totalBill ?? 0),
+    status: invoice.status,
+  }))
+}

@@ -17,11 +17,7 @@ declare module 'vue-router' {
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 
-const comingSoon: Loader = () => import('@/frame/ComingSoonPage.vue')
-
-// Every frame and page, each loaded on its first visit. A page that is not built yet shows
-// the placeholder; when it lands, its one line here names its file. The blank lines keep
-// two pages that land at once from touching the same lines.
+// Every frame and page, each loaded on its first visit.
 export const pageLoaders = {
   UserLayout: () => import('@/frame/auth/UserLayout.vue'),
 
@@ -39,7 +35,7 @@ export const pageLoaders = {
 
   AppHomePage: () => import('@/account/home/AppHomePage.vue'),
 
-  DashboardPage: comingSoon,
+  DashboardPage: () => import('@/account/home/DashboardPage.vue'),
 
   AppProfileMenu: () => import('@/account/profile/AppProfileMenu.vue'),
 
