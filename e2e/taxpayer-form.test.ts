@@ -221,6 +221,15 @@ test.describe('editing', () => {
     await watch.expectClean()
   })
 
+  test('"انتقال مدیریت" of a locked taxpayer opens the transfer dialog with its preview', async ({ page }) => {
+    const { ids } = await seeded(page)
+    await page.goto(`./#/taxpayer/${ids.pars}`)
+    await page.getByRole('button', { name: 'انتقال مدیریت' }).click()
+    const dialog = page.getByRole('dialog', { name: 'انتقال مدیریت مؤدی' })
+    await expect(dialog.getByText('شرکت بازرگانی پارس نگین')).toBeVisible()
+    await expect(dialog.getByRole('button', { name: 'دریافت کد تأیید' })).toBeDisabled()
+  })
+
   test('an identity correction replaces the record', async ({ page }) => {
     const { token } = await seeded(page)
     // A transfer brings a verified taxpayer with nothing sent yet, which may still be corrected.
