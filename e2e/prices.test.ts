@@ -38,7 +38,7 @@ test.describe('the prices page', () => {
     const orders = watchOrders(page)
     await openPrices(page)
     await expect(page.getByText('۲۵٬۰۰۰ تومان برای هر اعتبار؛ ۱ تا ۲۰ عدد در هر خرید.')).toBeVisible()
-    await expect(page.locator('nav').getByRole('button')).toHaveText(['اعتبار بیانقضا', 'بستهٔ سهمیه'])
+    await expect(page.locator('.kst-prices__links').getByRole('button')).toHaveText(['اعتبار بیانقضا', 'بستهٔ سهمیه'])
     await expect(page.locator('#office')).toHaveCount(0)
     // Only the card with a ribbon has a filled button.
     const buttons = page.locator('#credit .kst-plan-card .q-btn')

@@ -164,7 +164,7 @@ export const plans: Plan[] = [
     maxQuantity: 20,
     features: ['۱۰۰ ارسال صورتحساب', 'قابل استفاده برای همه مودیان حساب'],
     ribbon: 'پرفروش',
-    ribbonColor: 'bg-orange-8',
+    ribbonColor: 'bg-deep-orange-10',
   },
   {
     id: 6,

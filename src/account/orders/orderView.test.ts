@@ -5,19 +5,19 @@ import { detailRows, kindLabel, listKindLabel, listTaxpayerName, statusLook } fr
 
 describe('labels', () => {
   it.each([
-    ['draft', 'پیش نویس', 'grey'],
-    ['issued', 'صادر شده', 'blue'],
-    ['paid', 'پرداخت شده', 'green'],
-    ['canceled', 'لغو شده', 'red'],
-    ['void', 'باطل', 'orange'],
-    ['refunded', 'refunded', 'grey'],
-    ['toString', 'toString', 'grey'],
+    ['draft', 'پیش نویس', 'grey-8'],
+    ['issued', 'صادر شده', 'blue-8'],
+    ['paid', 'پرداخت شده', 'green-9'],
+    ['canceled', 'لغو شده', 'red-8'],
+    ['void', 'باطل', 'deep-orange-9'],
+    ['refunded', 'refunded', 'grey-8'],
+    ['toString', 'toString', 'grey-8'],
   ])('state %s reads %s in %s', (status, label, color) => {
     expect(statusLook(status)).toEqual({ label, color })
   })
 
   it('a missing state reads "-" in the list', () => {
-    expect(statusLook(undefined, '-')).toEqual({ label: '-', color: 'grey' })
+    expect(statusLook(undefined, '-')).toEqual({ label: '-', color: 'grey-8' })
   })
 
   it.each([

@@ -8,12 +8,13 @@ interface StatusLook {
   color: string
 }
 
+// The dark tones of each hue, so that white text on the chip stays readable (WCAG AA contrast).
 const STATUS: Record<string, StatusLook> = {
-  draft: { label: 'پیش نویس', color: 'grey' },
-  issued: { label: 'صادر شده', color: 'blue' },
-  paid: { label: 'پرداخت شده', color: 'green' },
-  canceled: { label: 'لغو شده', color: 'red' },
-  void: { label: 'باطل', color: 'orange' },
+  draft: { label: 'پیش نویس', color: 'grey-8' },
+  issued: { label: 'صادر شده', color: 'blue-8' },
+  paid: { label: 'پرداخت شده', color: 'green-9' },
+  canceled: { label: 'لغو شده', color: 'red-8' },
+  void: { label: 'باطل', color: 'deep-orange-9' },
 }
 
 const text = (value: unknown): string => (value === null || value === undefined ? '' : String(value))
@@ -22,7 +23,7 @@ const text = (value: unknown): string => (value === null || value === undefined 
 export function statusLook(status: unknown, missing = ''): StatusLook {
   const key = text(status)
   if (Object.hasOwn(STATUS, key)) return STATUS[key]
-  return { label: key === '' ? missing : key, color: 'grey' }
+  return { label: key === '' ? missing : key, color: 'grey-8' }
 }
 
 /** Orders in these states can still be paid. */
