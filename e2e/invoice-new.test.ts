@@ -111,6 +111,13 @@ for (const screen of SCREENS) {
       await expect(buyer(page)).toHaveValue('')
       await expect(page.locator('[data-field="totalBill"] input')).toHaveValue('0')
       await expect(field(page, 'innerNumber').getByRole('textbox')).toHaveValue('42')
+      if (screen.width > 375) {
+        // The header's way back leads to the list of the taxpayer now active.
+        await expect(page.getByRole('link', { name: 'بازگشت' }).first()).toHaveAttribute(
+          'href',
+          `#/taxpayer/${alborz.id}/invoice/list`,
+        )
+      }
     })
   })
 }

@@ -95,6 +95,26 @@ describe('building the editor', () => {
   })
 })
 
+describe('the pattern and type pickers', () => {
+  it('take the picked values, and a pattern that refuses the held type brings the first it allows', async () => {
+    const { result } = await mountComposable(t, NEW, () => useInvoiceEditor(null))
+    const editor = result()
+    const form = useFormStore()
+    // The pickers set the form store themselves before they report the pick.
+    const second = form.findType(2)!
+    form.setType(second)
+    editor.onTypeSelect(second)
+    expect(editor.model.type).toBe(2)
+    const currency = form.findPattern(2)!
+    form.setPattern(currency)
+    editor.onPatternSelect(currency)
+    expect(editor.model).toMatchObject({ pattern: 2, type: 1 })
+    expect(form.tpFor('Invoice')).toBe('t1p2')
+    expect(editor.visible.value.has('billId')).toBe(true)
+    expect(editor.patternSectionShown.value).toBe(true)
+  })
+})
+
 describe('the lines and the totals', () => {
   it('adds, changes and removes lines, recomputing the totals each time', async () => {
     const { result } = await mountComposable(t, NEW, () => useInvoiceEditor(null))
