@@ -230,6 +230,28 @@ test.describe('editing', () => {
     await expect(dialog.getByRole('button', { name: 'دریافت کد تأیید' })).toBeDisabled()
   })
 
+  test('a second opening shows the saved province and city by title with no second "cities" request', async ({
+    page,
+  }) => {
+    const { ids } = await seeded(page)
+    const calls = recordCalls(page)
+    for (let opening = 0; opening < 2; opening++) {
+      await page.goto('./#/taxpayer/list')
+      await page.getByRole('row').filter({ hasText: 'پارس' }).getByRole('link', { name: 'مدیریت مودی' }).click()
+      await expect(page).toHaveURL(new RegExp(`#/taxpayer/${ids.pars}$`))
+      await expect(page.getByRole('combobox', { name: 'استان' })).toHaveValue('تهران')
+      await expect(page.getByRole('combobox', { name: 'شهر' })).toHaveValue('تهران')
+    }
+    expect(calls.filter((c) => c === 'GET cities')).toHaveLength(1)
+
+    // Another province offers only its cities and empties the city.
+    await page.getByRole('combobox', { name: 'استان' }).fill('قم')
+    await page.getByRole('option', { name: 'قم' }).click()
+    await expect(page.getByRole('combobox', { name: 'شهر' })).toHaveValue('')
+    await page.getByRole('combobox', { name: 'شهر' }).click()
+    await expect(page.getByRole('option')).toHaveText(['قم', 'قنوات', 'کهک'])
+  })
+
   test('an identity correction replaces the record', async ({ page }) => {
     const { token } = await seeded(page)
     // A transfer brings a verified taxpayer with nothing sent yet, which may still be corrected.
