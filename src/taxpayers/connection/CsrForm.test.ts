@@ -3,6 +3,8 @@ import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
 import { FieldBox } from '@/forms/fields'
 import { useHarness } from '@/test/harness'
+import CityField from '@/taxpayers/CityField.vue'
+import StateField from '@/taxpayers/StateField.vue'
 import CsrForm from './CsrForm.vue'
 
 const t = useHarness()
@@ -12,6 +14,8 @@ beforeEach(() => {
   useAppStore().cityList = [
     { id: 8, title: 'تهران', parentId: null },
     { id: 801, title: 'تهران', parentId: 8 },
+    { id: 9, title: 'قم', parentId: null },
+    { id: 901, title: 'قم', parentId: 9 },
   ]
 })
 
@@ -109,6 +113,24 @@ describe('CsrForm', () => {
     ]) {
       expect(wrapper.text()).toContain(text)
     }
+  })
+
+  it('empties the city when another province is chosen', async () => {
+    await mountForm({ entity: 'INDIVIDUAL' })
+    await fill(INDIVIDUAL)
+    wrapper.findComponent(StateField).vm.$emit('update:modelValue', 8)
+    await flushPromises()
+    wrapper.findComponent(CityField).vm.$emit('update:modelValue', 801)
+    await flushPromises()
+    wrapper.findComponent(StateField).vm.$emit('update:modelValue', 9)
+    await flushPromises()
+    await submit()
+    expect(wrapper.emitted('submit')).toBeUndefined()
+    expect(wrapper.text()).toContain('شهر را وارد نمایید')
+    wrapper.findComponent(CityField).vm.$emit('update:modelValue', 901)
+    await flushPromises()
+    await submit()
+    expect((wrapper.emitted('submit')![0][0] as { data: unknown }).data).toMatchObject({ state: 9, city: 901 })
   })
 
   it('sends nothing while a draft is being made', async () => {
