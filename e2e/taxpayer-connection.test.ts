@@ -182,7 +182,7 @@ test('a private key shows only after a confirmation, leaves the page with its di
 })
 
 const failedState = (testSkipped: { message: string } | null) => ({
-  environment: null,
+  environment: 'sandbox',
   connection: {
     configured: true,
     readiness: 'invalid',
@@ -231,6 +231,7 @@ for (const variant of [
     await page.getByRole('button', { name: 'ثبت و بررسی اتصال' }).click()
 
     await expect(toast(page, variant.toast)).toBeVisible()
+    await expect(page.getByRole('status').filter({ hasText: 'سامانه در حال حاضر به محیط آزمایشی' })).toBeVisible()
     await expect(page.getByText('اتصال برقرار نشد', { exact: true })).toBeVisible()
     await expect(page.getByRole('alert').filter({ hasText: 'حافظه مالیاتی در سامانه مودیان فعال نیست.' })).toBeVisible()
     const token = page.getByRole('listitem').filter({ hasText: 'دریافت توکن' }).locator('.q-chip')

@@ -103,11 +103,11 @@ describe('texts of the connection states', () => {
   })
 
   it.each([
-    ['ready', 'آماده ارسال', 'green'],
-    ['invalid', 'اتصال برقرار نشد', 'red'],
-    ['untested', 'بررسینشده', 'grey'],
-    ['stale', 'نامشخص', 'grey'],
-    [undefined, 'نامشخص', 'grey'],
+    ['ready', 'آماده ارسال', 'green-9'],
+    ['invalid', 'اتصال برقرار نشد', 'red-9'],
+    ['untested', 'بررسینشده', 'grey-8'],
+    ['stale', 'نامشخص', 'grey-8'],
+    [undefined, 'نامشخص', 'grey-8'],
   ])('readiness %j', (readiness, label, color) => {
     expect(readinessChip(readiness)).toMatchObject({ label, color })
   })

@@ -98,11 +98,11 @@ export interface Chip {
 }
 
 const READINESS: Record<string, Chip> = {
-  ready: { label: 'آماده ارسال', color: 'green', icon: 'check_circle' },
-  invalid: { label: 'اتصال برقرار نشد', color: 'red', icon: 'error' },
-  untested: { label: 'بررسینشده', color: 'grey', icon: 'schedule' },
+  ready: { label: 'آماده ارسال', color: 'green-9', icon: 'check_circle' },
+  invalid: { label: 'اتصال برقرار نشد', color: 'red-9', icon: 'error' },
+  untested: { label: 'بررسینشده', color: 'grey-8', icon: 'schedule' },
 }
-const UNKNOWN_READINESS: Chip = { label: 'نامشخص', color: 'grey', icon: 'schedule' }
+const UNKNOWN_READINESS: Chip = { label: 'نامشخص', color: 'grey-8', icon: 'schedule' }
 
 export function readinessChip(readiness: string | null | undefined): Chip {
   return (readiness && Object.hasOwn(READINESS, readiness) && READINESS[readiness]) || UNKNOWN_READINESS
@@ -144,7 +144,7 @@ export interface StepStyle {
 export function stepStyle(step: ConnectionTestStep): StepStyle {
   if (step.status === 'passed') return { outcome: 'passed', color: 'green-1', textColor: 'green-10', icon: 'check' }
   if (step.status === 'failed' && step.inconclusive === true) {
-    return { outcome: 'inconclusive', color: 'amber-1', textColor: 'amber-10', icon: 'help_outline' }
+    return { outcome: 'inconclusive', color: 'amber-1', textColor: 'brown-10', icon: 'help_outline' }
   }
   if (step.status === 'failed') return { outcome: 'failed', color: 'red-1', textColor: 'red-10', icon: 'close' }
   return { outcome: 'other', color: 'grey-2', textColor: 'grey-9', icon: 'remove' }
