@@ -182,22 +182,22 @@ export const FORM_FIELDS: readonly LineFieldSpec[] = [
 const hasValue = (value: unknown) => value !== null && value !== undefined && value !== ''
 
 /** Whether a form field shows, given the table's fields, the line and the context's pattern value. */
-export function isShown(spec: LineFieldSpec, fromTable: Set<string>, line: InvoiceStuff, pattern: unknown): boolean {
-  switch (spec.shown) {
+export function isShown(field: LineFieldSpec, fromTable: Set<string>, line: InvoiceStuff, pattern: unknown): boolean {
+  switch (field.shown) {
     case 'always':
       return true
     case 'filled':
-      return hasValue(line[spec.name])
+      return hasValue(line[field.name])
     case 'pattern2':
       return String(pattern) === '2'
     default:
-      return fromTable.has(spec.name)
+      return fromTable.has(field.name)
   }
 }
 
 /** Whether a form field is read-only in the form's mode and under the route subject. */
-export function isLocked(spec: LineFieldSpec, newGood: boolean, subject: string): boolean {
-  switch (spec.locked) {
+export function isLocked(field: LineFieldSpec, newGood: boolean, subject: string): boolean {
+  switch (field.locked) {
     case 'always':
       return true
     case 'identity':
