@@ -10,6 +10,7 @@ const editButtons = (page: Page) => page.getByRole('button', { name: /^ویرا�
 const lineRows = (page: Page) => page.locator('.invoice-lines__body-row')
 const field = (page: Page, name: string) => page.locator(`[data-field="${name}"]`)
 const patternPicker = (page: Page) => page.getByRole('button', { name: /^الگوی صورتحساب/ })
+const typePicker = (page: Page) => page.getByRole('button', { name: /^نوع صورتحساب/ })
 
 async function open(page: Page, taxpayerName: string, status: string, subject: string) {
   const { token } = await signInByApi(page)
@@ -41,6 +42,7 @@ for (const screen of SCREENS) {
       )
       await expect(addLine(page)).toBeVisible()
       await expect(patternPicker(page)).toBeVisible()
+      await expect(typePicker(page)).toBeVisible()
 
       const second = invoice.stuffs[1]
       await removeButtons(page).first().click()
@@ -78,6 +80,7 @@ test.describe('the subjects of a saved invoice', () => {
     await expect(removeButtons(page)).toHaveCount(0)
     await expect(editButtons(page)).toHaveCount(invoice.stuffs.length)
     await expect(patternPicker(page)).toHaveCount(0)
+    await expect(typePicker(page)).toHaveCount(0)
     await submit(page).click()
     await expect.poll(() => hashPath(page)).toBe(`/taxpayer/${taxpayer.id}/invoice/list`)
     expect(saves.saves()).toEqual([{ method: 'POST', path: `tax-invoices/${invoice.id}/corrective` }])

@@ -7,6 +7,7 @@ const submit = (page: Page) => page.getByRole('button', { name: 'ثبت فاکت
 const sheet = (page: Page) => page.getByRole('dialog', { name: 'افزودن کالا/خدمت جدید' })
 const lineRows = (page: Page) => page.locator('.invoice-lines__body-row')
 const buyer = (page: Page) => page.getByRole('combobox', { name: 'خریدار' })
+const paySwitch = (page: Page) => page.getByRole('combobox', { name: 'سوئیچ پرداخت' })
 
 /** Adds a line picked from the taxpayer's goods, with its quantity. */
 async function addPicked(page: Page, title: string, amount: string) {
@@ -102,6 +103,9 @@ for (const screen of SCREENS) {
       await buyer(page).click()
       await page.locator('.q-menu .q-item').first().click()
       await expect(buyer(page)).not.toHaveValue('')
+      await paySwitch(page).click()
+      await page.locator('.q-menu .q-item').first().click()
+      await expect(paySwitch(page)).not.toHaveValue('')
       await addPicked(page, 'چای سیاه ممتاز ۵۰۰ گرمی', '2')
       await expect(lineRows(page)).toHaveCount(1)
       await page.getByRole('button', { name: 'تغییر مودی' }).click()
@@ -109,6 +113,7 @@ for (const screen of SCREENS) {
       await expect.poll(() => hashPath(page)).toBe(`/taxpayer/${alborz.id}/invoice/new`)
       await expect(page.getByText('هیچ کالا یا خدمتی ثبت نشده است.')).toBeVisible()
       await expect(buyer(page)).toHaveValue('')
+      await expect(paySwitch(page)).toHaveValue('')
       await expect(page.locator('[data-field="totalBill"] input')).toHaveValue('0')
       await expect(field(page, 'innerNumber').getByRole('textbox')).toHaveValue('42')
       if (screen.width > 375) {
@@ -225,6 +230,6 @@ test.describe('the field table decides the header', () => {
     await expect(field(page, 'payerCardNumber')).toBeVisible()
     // The pickers and the lines stand whatever the table says.
     await expect(buyer(page)).toBeVisible()
-    await expect(page.getByRole('combobox', { name: 'سوئیچ پرداخت' })).toBeVisible()
+    await expect(paySwitch(page)).toBeVisible()
   })
 })
