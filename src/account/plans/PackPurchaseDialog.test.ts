@@ -111,3 +111,26 @@ describe('a new quota pack for one of the verified taxpayers', () => {
     expect(body()).toContain('هویت 4')
   })
 })
+
+describe('the next period of a running pack', () => {
+  it('orders the picked quota plan for the pack’s taxpayer; nothing is picked at first', async () => {
+    signedIn()
+    usePlanStore().plans.quota = [
+      { id: 3, title: 'بسته سهمیه ۶ ماهه', salePrice: 12_000_000 },
+      { id: 7, title: 'بسته سهمیه یک ساله', price: 20_000_000 },
+    ]
+    t.api.ok('post', 'billing/plan-invoices', { id: 8 })
+    await t.mount(PackPurchaseDialog, { props: { mode: 'next', pack: pack(11), modelValue: true } })
+    await flushPromises()
+    expect(body()).toContain('خرید بستهٔ دورهٔ بعد')
+    expect(body()).toContain('2,000,000')
+    expect(buttonNamed('ادامه به پیشفاکتور').disabled).toBe(true)
+    ;[...document.body.querySelectorAll('.q-item')]
+      .find((item) => item.textContent?.includes('یک ساله'))!
+      .dispatchEvent(new MouseEvent('click', { bubbles: true }))
+    await flushPromises()
+    buttonNamed('ادامه به پیشفاکتور').click()
+    await flushPromises()
+    expect(t.api.requests[0].body).toEqual({ planId: 7, taxpayerId: 5 })
+  })
+})

@@ -42,7 +42,7 @@ export function usePackPurchase(props: PackPurchaseProps, open: Ref<boolean>) {
   const chosenId = ref<string | null>(null)
   const quote = ref<TopUpQuote | null>(null)
   const options = ref<UpgradeOption[]>([])
-  const nextPick = ref<string | null>(null)
+  const nextPick = ref<number | string | null>(null)
   const veil = ref(false)
   /** "main" for the footer's button, "u" and the plan id for an upgrade's. */
   const busyMark = ref<string | null>(null)
