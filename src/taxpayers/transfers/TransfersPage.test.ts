@@ -55,19 +55,19 @@ describe('TransfersPage cards', () => {
     [
       'outgoing',
       'خروجی',
-      'blue',
+      '#1565c0',
       ['لغو درخواست'],
       false,
       ['انتقال از حساب شما — به 09121234567', 'مهلت پذیرش: ۱۴۰۵/۰۱/۰۲'],
     ],
-    ['incoming', 'ورودی', 'blue', ['پذیرش (دریافت کد)', 'رد'], true, ['انتقال به حساب شما']],
-    ['halted', 'متوقف', 'orange', [], null, ['ارسال در جریان است', 'مهلت اعتراض: ۱۴۰۵/۰۲/۰۳']],
-    ['completed', 'تمام', 'green', [], null, []],
-    ['idle', 'بی‌اقدام', 'deep-orange', [], null, []],
+    ['incoming', 'ورودی', '#1565c0', ['پذیرش (دریافت کد)', 'رد'], true, ['انتقال به حساب شما']],
+    ['halted', 'متوقف', '#b45309', [], null, ['ارسال در جریان است', 'مهلت اعتراض: ۱۴۰۵/۰۲/۰۳']],
+    ['completed', 'تمام', '#2e7d32', [], null, []],
+    ['idle', 'بی‌اقدام', '#bf360c', [], null, []],
   ])('%s: chip, actions, effects and notices', async (key, name, colour, actions, effectsOpen, texts) => {
     const page = await showPage([fixtures[key]])
     const card = cardOf(page, name)
-    expect(card.findComponent(QChip).props('color')).toBe(colour)
+    expect(card.findComponent(QChip).attributes('style')).toContain(`background: ${colour}`)
     expect(buttons(card).filter((text) => text !== 'آثار انتقال' && text !== '')).toEqual(actions)
     const expansion = card.findComponent(QExpansionItem)
     expect(expansion.exists() ? expansion.props('defaultOpened') : null).toBe(effectsOpen)
