@@ -458,3 +458,32 @@ test.describe('through the taxpayer form', () => {
     await expect(page.getByRole('button', { name: 'ثبت و بررسی اتصال' })).toBeVisible()
   })
 })
+
+test('under "v2" the certificate travels with an imported key; a later test is asked with an empty body', async ({
+  page,
+}) => {
+  const { gallery } = await signIn(page)
+  await open(page, { taxpayerId: gallery, protocol: 'v2' })
+  const saves = watchSaves(page)
+  await expect(page.getByRole('heading', { name: /گواهی امضا/ })).toBeVisible()
+  await page.getByRole('radio', { name: /کلید خصوصی خودم را دارم/ }).click()
+  const key = '-----BEGIN PRIVATE KEY-----\nTVktS0VZ\n-----END PRIVATE KEY-----'
+  const certificate = '-----BEGIN CERTIFICATE-----\nTVktQ0VSVA==\n-----END CERTIFICATE-----\n'
+  await page.getByRole('textbox', { name: 'کلید خصوصی (Private Key، قالب PEM)' }).fill(key)
+  await page.getByRole('textbox', { name: 'گواهی امضا (X.509، قالب PEM)' }).fill(certificate)
+  await fiscalIdBox(page).fill('B7K9Q2')
+  await page.getByRole('button', { name: 'ثبت و بررسی اتصال' }).click()
+  await expect(toast(page, 'اتصال ثبت و با موفقیت بررسی شد.')).toBeVisible()
+  expect(saves.map((r) => r.postDataJSON())).toEqual([
+    { protocol: 'v2', fiscalMemoryId: 'B7K9Q2', keySource: 'imported', keyDraftId: null, privateKey: key, certificate },
+  ])
+  await expect(page.getByText('نسخه ۲ — گواهی X.509')).toBeVisible()
+  await expect(page.getByText('واردشده توسط شما')).toBeVisible()
+  await expect(page.getByText('اعتبار گواهی تا')).toBeVisible()
+
+  const tested = page.waitForRequest((r) => r.url().endsWith('/moadian/connection/test'))
+  await page.getByRole('button', { name: 'بررسی دوباره اتصال' }).click()
+  expect((await tested).postDataJSON()).toEqual({})
+  await expect(page.getByRole('button', { name: 'بررسی دوباره اتصال' })).toBeEnabled()
+  await expect(page.getByText('آماده ارسال')).toBeVisible()
+})
