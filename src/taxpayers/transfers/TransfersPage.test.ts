@@ -119,3 +119,24 @@ describe('accepting', () => {
     },
   )
 })
+
+describe('a failed reload', () => {
+  it('keeps the cards on screen with the retry line', async () => {
+    t.api.on('get', 'taxpayer-transfers', { body: { status: 'success', message: '', data: [fixtures.outgoing] } }, 1)
+    t.api.on('get', 'taxpayer-transfers', { status: 500, body: {} }, 1)
+    t.api.ok('post', 'taxpayer-transfers/1/cancel', null)
+    const page = await t.mount(TransfersPage, { path: '/transfers', layout: true })
+    await flushPromises()
+    await cardOf(page, 'خروجی')
+      .findAll('button')
+      .find((b) => b.text() === 'لغو درخواست')!
+      .trigger('click')
+    await flushPromises()
+    const confirm = [...document.querySelectorAll('.q-dialog button')].find((b) => b.textContent?.includes('تأیید'))
+    ;(confirm as HTMLButtonElement).click()
+    await flushPromises()
+    expect(page.text()).toContain('فهرست درخواستهای انتقال دریافت نشد.')
+    expect(cardOf(page, 'خروجی').exists()).toBe(true)
+    expect(page.text()).not.toContain('درخواست انتقالی ندارید.')
+  })
+})
