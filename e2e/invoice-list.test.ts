@@ -119,17 +119,17 @@ test.describe('the invoice list on a small screen', () => {
     const done = cards.filter({ hasText: 'تایید شده' })
     await expect(done).toContainText('الگوی فروش / اصلی')
     await done.getByRole('button', { name: 'اصلاح، برگشت و ابطال' }).click()
-    const menu = page.locator('.q-menu')
+    const menu = page.getByRole('menu', { name: 'اصلاح، برگشت و ابطال' })
     const doneId = (await invoices(pars.id, '&status=done'))[0].id
-    await expect(menu.getByRole('link', { name: 'اصلاح' })).toHaveAttribute(
+    await expect(menu.getByRole('menuitem', { name: 'اصلاح' })).toHaveAttribute(
       'href',
       `#/taxpayer/${pars.id}/invoice/${doneId}/edit`,
     )
-    await expect(menu.getByRole('link', { name: 'برگشت' })).toHaveAttribute(
+    await expect(menu.getByRole('menuitem', { name: 'برگشت' })).toHaveAttribute(
       'href',
       `#/taxpayer/${pars.id}/invoice/${doneId}/refund`,
     )
-    await expect(menu.getByRole('button', { name: 'ابطال' })).toBeVisible()
+    await expect(menu.getByRole('menuitem', { name: 'ابطال' })).toBeVisible()
     await expect(cards.filter({ hasText: 'پیش نویس' })).toContainText('بدون شناسه مالیاتی')
     await watch.expectClean()
   })

@@ -42,16 +42,17 @@ const personType: EnumItem[] = [
   { value: 4, label: 'اتباع غیر ایرانی' },
 ]
 
-// Icons are symbols of the app's sprite; colours are names of the kit's palette.
+// Icons are symbols of the app's sprite; colours are names of the kit's palette, dark enough
+// for a label in that colour on white (WCAG AA).
 const invoicePattern: EnumItem[] = [
-  { value: 1, label: 'فروش', icon: 'cart-large-2', color: 'blue-7' },
-  { value: 2, label: 'فروش ارز', icon: 'dollar', color: 'green-7' },
-  { value: 3, label: 'صورتحساب طلا، جواهر و پلاتین', icon: 'crown', color: 'amber-8' },
+  { value: 1, label: 'فروش', icon: 'cart-large-2', color: 'blue-9' },
+  { value: 2, label: 'فروش ارز', icon: 'dollar', color: 'green-9' },
+  { value: 3, label: 'صورتحساب طلا، جواهر و پلاتین', icon: 'crown', color: 'brown-8' },
   { value: 4, label: 'قرارداد پیمانکاری', icon: 'buildings-2', color: 'brown-6' },
   { value: 5, label: 'قبوض خدماتی', icon: 'bill-list', color: 'purple-6' },
-  { value: 6, label: 'بلیط هواپیما', icon: 'plane', color: 'cyan-8' },
-  { value: 7, label: 'صادرات', icon: 'globus', color: 'teal-7' },
-  { value: 8, label: 'بارنامه', icon: 'delivery', color: 'deep-orange-6' },
+  { value: 6, label: 'بلیط هواپیما', icon: 'plane', color: 'cyan-10' },
+  { value: 7, label: 'صادرات', icon: 'globus', color: 'teal-9' },
+  { value: 8, label: 'بارنامه', icon: 'delivery', color: 'deep-orange-10' },
   { value: 9, label: 'فروش با مبلغ پایه', icon: 'bill-list', color: 'pink-6' },
   { value: 11, label: 'بورس کالا', icon: 'chart-square', color: 'indigo-6' },
 ]

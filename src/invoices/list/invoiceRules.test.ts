@@ -77,18 +77,20 @@ describe('what kind of invoice it is', () => {
 
 describe('colours and labels', () => {
   it.each<[unknown, string]>([
-    [{ value: 'done' }, 'green-7'],
-    [{ value: ' Rejected ' }, 'red-7'],
-    [{ name: 'done' }, 'grey'],
-    [null, 'grey'],
-    [{ value: 'archived' }, 'grey'],
+    [{ value: 'done' }, 'green-9'],
+    [{ value: ' Rejected ' }, 'red-9'],
+    [{ value: 'sending' }, 'brown-8'],
+    [{ name: 'done' }, 'grey-8'],
+    ['done', 'grey-8'],
+    [null, 'grey-8'],
+    [{ value: 'archived' }, 'grey-8'],
   ])('the chip of %j is %s', (status, color) => {
     expect(statusColor(status as never)).toBe(color)
   })
 
-  it('names a known portal status and shows an unknown code as itself in grey-5', () => {
-    expect(portalStatusOf('REACTION_AWAITING')).toMatchObject({ label: 'در انتظار واکنش', color: 'amber-7' })
-    expect(portalStatusOf('LOST')).toEqual({ value: 'LOST', label: 'LOST', color: 'grey-5' })
+  it('names a known portal status and shows an unknown code as itself in the grey of UNKNOWN', () => {
+    expect(portalStatusOf('REACTION_AWAITING')).toMatchObject({ label: 'در انتظار واکنش', color: 'brown-8' })
+    expect(portalStatusOf('LOST')).toEqual({ value: 'LOST', label: 'LOST', color: 'grey-8' })
   })
 })
 

@@ -58,19 +58,20 @@ export function hasErrors(record: InvoiceLike): boolean {
   return Array.isArray(record.errors) && record.errors.length > 0
 }
 
+// Dark tones of the named colours, so that the white label reads (WCAG AA): amber turns brown.
 const STATUS_COLORS: Record<string, string> = {
-  draft: 'grey',
-  sending: 'amber-7',
-  pending: 'blue-7',
-  done: 'green-7',
-  rejected: 'red-7',
+  draft: 'grey-8',
+  sending: 'brown-8',
+  pending: 'blue-9',
+  done: 'green-9',
+  rejected: 'red-9',
 }
 
 /** The chip's colour, read from `value` alone. */
 export function statusColor(status: { value?: unknown } | string | null | undefined): string {
   const value = status && typeof status === 'object' ? status.value : null
   const key = value === null || value === undefined ? '' : String(value).trim().toLowerCase()
-  return STATUS_COLORS[key] ?? 'grey'
+  return STATUS_COLORS[key] ?? 'grey-8'
 }
 
 export interface PortalStatusEntry {
@@ -80,19 +81,19 @@ export interface PortalStatusEntry {
 }
 
 export const PORTAL_STATUSES: readonly PortalStatusEntry[] = [
-  { value: 'APPROVED', label: 'تایید شده', color: 'green-7' },
-  { value: 'APPROVED_SYSTEMIC', label: 'تایید سیستمی', color: 'green-7' },
-  { value: 'REJECTED', label: 'رد شده', color: 'red-7' },
-  { value: 'REACTION_AWAITING', label: 'در انتظار واکنش', color: 'amber-7' },
-  { value: 'REACTION_NEED_NO', label: 'عدم نیاز به واکنش', color: 'blue-grey-6' },
-  { value: 'REACTION_IMPOSSIBLE', label: 'عدم امکان واکنش', color: 'deep-orange-6' },
+  { value: 'APPROVED', label: 'تایید شده', color: 'green-9' },
+  { value: 'APPROVED_SYSTEMIC', label: 'تایید سیستمی', color: 'green-9' },
+  { value: 'REJECTED', label: 'رد شده', color: 'red-9' },
+  { value: 'REACTION_AWAITING', label: 'در انتظار واکنش', color: 'brown-8' },
+  { value: 'REACTION_NEED_NO', label: 'عدم نیاز به واکنش', color: 'blue-grey-8' },
+  { value: 'REACTION_IMPOSSIBLE', label: 'عدم امکان واکنش', color: 'deep-orange-10' },
   { value: 'CANCELED', label: 'باطل شده', color: 'grey-7' },
-  { value: 'UNKNOWN', label: 'نامشخص', color: 'grey-5' },
+  { value: 'UNKNOWN', label: 'نامشخص', color: 'grey-8' },
 ]
 
-/** A code the table lacks is shown as itself, in grey-5. */
+/** A code the table lacks is shown as itself, in the grey of "UNKNOWN". */
 export function portalStatusOf(code: string): PortalStatusEntry {
-  return PORTAL_STATUSES.find((entry) => entry.value === code) ?? { value: code, label: code, color: 'grey-5' }
+  return PORTAL_STATUSES.find((entry) => entry.value === code) ?? { value: code, label: code, color: 'grey-8' }
 }
 
 /** The first four characters, "..." and the characters from the twentieth on. */
