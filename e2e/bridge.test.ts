@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { SMS_CODE, signInByApi, uniqueMobile } from './support/auth'
 import { installFakeBridge } from './support/bridge'
 import { watchPage } from './support/page'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInByApi } from './support/auth'
 import { createOrder, firstTaxpayerId, toast } from './support/billing'
 import { watchPage } from './support/page'

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { watchPage } from './support/page'
 
 // A token that the stand-in does not know: the start's settings load is refused.

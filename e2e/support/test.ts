@@ -1,0 +1,106 @@
+/**
+ * The `test` and `expect` of every browser test: import them from here, not from
+ * '@playwright/test', and each page the test reaches is checked for WCAG 2.1 AA.
+ *
+ *   import { expect, test } from './support/test'
+ *
+ *   test('a buyer is saved', async ({ page }) => { ... })   // nothing else to write
+ *
+ * Each time the page's address changes (a load, a route change after "#") the check waits
+ * for the screen to settle (transitions and fades done), then runs axe-core over it; the
+ * screen the test ends on is checked as well. Any violation fails the test, named with its
+ * rule, address and elements. A test that must look at a state axe cannot judge names the
+ * rule in `test.use({ axeSkipRules: ['rule-id'] })` and says why beside it.
+ */
+import AxeBuilder from '@axe-core/playwright'
+import { test as base, expect, type Page } from '@playwright/test'
+
+const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
+const SETTLE_LIMIT_MS = 2000
+
+interface Finding {
+  url: string
+  rule: string
+  help: string
+  targets: string[]
+  /** What axe saw on the first element, such as the contrast ratio it measured. */
+  detail: string
+}
+
+// No finite animation or transition runs (spinners loop forever and are left out).
+const still = () =>
+  document.readyState === 'complete' &&
+  document.getAnimations().every((animation) => {
+    const timing = animation.effect?.getComputedTiming()
+    return animation.playState !== 'running' || timing?.iterations === Infinity
+  })
+
+async function settled(page: Page): Promise<void> {
+  await page.waitForFunction(still, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 }).catch(() => undefined)
+}
+
+async function check(page: Page, skip: string[]): Promise<Finding[]> {
+  let builder = new AxeBuilder({ page }).withTags(WCAG_21_AA)
+  if (skip.length) builder = builder.disableRules(skip)
+  // A dialog or toast that began to fade in while axe read the page is read again once it stands.
+  let url = ''
+  let violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'] = []
+  for (let attempt = 0; attempt < 3; attempt++) {
+    await settled(page)
+    url = page.url()
+    violations = (await builder.analyze()).violations
+    if (await page.evaluate(still)) break
+  }
+  return violations.map((violation) => ({
+    url,
+    rule: violation.id,
+    help: violation.help,
+    targets: violation.nodes.map((node) => node.target.join(' ')),
+    detail: (violation.nodes[0]?.any[0] ?? violation.nodes[0]?.all[0] ?? violation.nodes[0]?.none[0])?.message ?? '',
+  }))
+}
+
+// A check cut short by the page leaving or closing tells nothing about any page.
+const gone = (error: unknown) =>
+  /closed|destroyed|navigat|detached|Target page/i.test(error instanceof Error ? error.message : String(error))
+
+export const test = base.extend<{ axeSkipRules: string[]; axeEveryPage: void }>({
+  axeSkipRules: [[], { option: true }],
+  axeEveryPage: [
+    async ({ page, axeSkipRules }, use) => {
+      const findings: Finding[] = []
+      const checked = new Set<string>()
+      let queue: Promise<void> = Promise.resolve()
+
+      const run = (label: string) => {
+        queue = queue.then(async () => {
+          if (page.isClosed()) return
+          try {
+            for (const finding of await check(page, axeSkipRules)) {
+              const key = `${finding.rule} ${finding.url} ${finding.targets.join(',')}`
+              if (!checked.has(key)) findings.push(finding)
+              checked.add(key)
+            }
+          } catch (error) {
+            if (!gone(error))
+              throw new Error(`accessibility check of ${label} failed: ${String(error)}`, { cause: error })
+          }
+        })
+      }
+
+      page.on('framenavigated', (frame) => {
+        if (frame === page.mainFrame() && frame.url() !== 'about:blank') run(frame.url())
+      })
+
+      await use()
+
+      if (!page.isClosed()) run('the last screen')
+      await queue
+      const report = findings.map((f) => `${f.rule} (${f.help}) at ${f.url}: ${f.targets.join(' | ')} — ${f.detail}`)
+      expect(report, 'WCAG 2.1 AA violations').toEqual([])
+    },
+    { auto: true },
+  ],
+})
+
+export { expect }
