@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { watchPage } from './support/page'
 import { fulfillJson, signInWithInvoices } from './support/invoiceList'
 

@@ -74,7 +74,8 @@ export const test = base.extend<{ axeSkipRules: string[]; axeEveryPage: void }>(
 
       const run = (label: string) => {
         queue = queue.then(async () => {
-          if (page.isClosed()) return
+          // A blank or non-web page (a window just opened) is none of the app's pages.
+          if (page.isClosed() || !/^https?:/.test(page.url())) return
           try {
             for (const finding of await check(page, axeSkipRules)) {
               const key = `${finding.rule} ${finding.url} ${finding.targets.join(',')}`
