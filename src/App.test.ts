@@ -1,7 +1,6 @@
-import { describe, expect, it } from 'vitest'
+import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
-import AppUpdateGate from '@/frame/AppUpdateGate.vue'
 import { useHarness } from '@/test/harness'
 import App from './App.vue'
 
@@ -17,6 +16,10 @@ const t = useHarness({
 const retryButton = (wrapper: Awaited<ReturnType<typeof mountApp>>) =>
   wrapper.findAll('button').find((button) => button.text().includes('تلاش مجدد'))
 
+afterEach(() => {
+  delete window.kestarilNative
+})
+
 // The root stands before the first navigation, as at start.
 function mountApp(sm = false) {
   t.flags.sm.value = sm
@@ -24,16 +27,25 @@ function mountApp(sm = false) {
 }
 
 describe('the root component', () => {
-  it('shows the splash view and the update gate until the first navigation goes on', async () => {
+  it('shows the splash view and, in the phone app, the update gate until the first navigation goes on', async () => {
+    window.kestarilNative = { App: { getInfo: async () => ({ build: 9, version: '1.0.0' }), addListener: () => {} } }
+    t.api.ok('get', 'public/app-release', {})
     const wrapper = await mountApp()
     expect(wrapper.find('.splash-view').exists()).toBe(true)
-    expect(wrapper.findComponent(AppUpdateGate).exists()).toBe(true)
+    // The gate is loaded and asks for the release record.
+    await vi.waitFor(() => expect(t.api.requests.map((r) => r.url)).toEqual(['public/app-release']))
     expect(wrapper.find('.kst-svg-symbols').exists()).toBe(true)
     await t.router.push('/taxpayer/list')
     await flushPromises()
     expect(wrapper.find('.splash-view').exists()).toBe(false)
     expect(wrapper.text()).toContain('صفحه فهرست')
-    expect(wrapper.findComponent(AppUpdateGate).exists()).toBe(true)
+  })
+
+  it('in a browser loads no update gate', async () => {
+    const wrapper = await mountApp()
+    expect(wrapper.find('.splash-view').exists()).toBe(true)
+    await new Promise((resolve) => setTimeout(resolve, 50))
+    expect(t.api.requests).toEqual([])
   })
 
   it('keeps the splash view while the splash flag is set', async () => {

@@ -1,5 +1,5 @@
 import { AxiosError, AxiosHeaders, type AxiosAdapter, type InternalAxiosRequestConfig } from 'axios'
-import { apiClient } from '@/core/api/apiClient'
+import { loadApiClient, setTestAdapter } from '@/core/api/apiClient'
 
 export interface SeenRequest {
   method: string
@@ -29,11 +29,10 @@ export function fakeApi() {
   const expectations: Expectation[] = []
   const requests: SeenRequest[] = []
   const unexpected: string[] = []
-  const original = apiClient.defaults.adapter
 
   const adapter: AxiosAdapter = async (config: InternalAxiosRequestConfig) => {
     const headers = AxiosHeaders.from(config.headers).toJSON() as Record<string, string>
-    const fullUrl = apiClient.getUri({ ...config, params: undefined })
+    const fullUrl = (await loadApiClient()).getUri({ ...config, params: undefined })
     const seen: SeenRequest = {
       method: (config.method ?? 'get').toLowerCase(),
       url: config.url ?? '',
@@ -71,7 +70,7 @@ export function fakeApi() {
     }
     return response
   }
-  apiClient.defaults.adapter = adapter
+  setTestAdapter(adapter)
 
   const api = {
     requests,
@@ -85,7 +84,7 @@ export function fakeApi() {
       return api.on(method, url, { body: { status: 'success', message, data } })
     },
     restore() {
-      apiClient.defaults.adapter = original
+      setTestAdapter(null)
     },
   }
   return api

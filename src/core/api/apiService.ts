@@ -1,7 +1,6 @@
-import { AxiosError } from 'axios'
 import { appConfig } from '@/core/config'
 import { currentSession, isCurrentSession } from '@/core/session'
-import { apiClient, TOO_MANY_REQUESTS } from './apiClient'
+import { apiClient, isHttpError, TOO_MANY_REQUESTS } from './apiClient'
 import { localCache } from './localCache'
 import { notifyError, notifySuccess } from './notify'
 import { requestSession } from './requestSession'
@@ -120,7 +119,7 @@ export class ApiRequest {
       return this.handleFinalData(body as unknown as ApiReply)
     } catch (error) {
       if (!this.stillCurrent()) return null
-      if (error instanceof AxiosError) {
+      if (isHttpError(error)) {
         status = error.response?.status ?? null
         body = error.response?.data ?? null
       } else if (status !== null && status >= 200 && status <= 299) {

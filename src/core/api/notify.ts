@@ -1,3 +1,4 @@
+import { matClose } from '@quasar/extras/material-icons'
 import { Notify, Platform } from 'quasar'
 
 export type NotifyType = 'negative' | 'positive'
@@ -12,7 +13,7 @@ export const notifier = {
       textColor: 'white',
       position: mobile ? 'top' : 'bottom-right',
       attrs: { role: 'alertdialog' },
-      actions: [{ icon: 'close', color: 'white', round: true, dense: true, size: 'sm', 'aria-label': 'بستن' }],
+      actions: [{ icon: matClose, color: 'white', round: true, dense: true, size: 'sm', 'aria-label': 'بستن' }],
     })
   },
 }

@@ -1,8 +1,7 @@
 // Spreadsheet upload and template download go to apiClient directly: the
 // upload is multipart with a long time-out and reads the report also from a
 // refusal, and the template is file data rather than an envelope.
-import { AxiosError } from 'axios'
-import { apiClient } from '@/core/api/apiClient'
+import { apiClient, isHttpError } from '@/core/api/apiClient'
 import { failureText } from '@/core/api/apiService'
 import { notifyError } from '@/core/api/notify'
 import { apiPath } from '@/core/api/paths'
@@ -83,7 +82,7 @@ export async function uploadImport(
     })
     body = reply.data
   } catch (error) {
-    const response = error instanceof AxiosError ? error.response : undefined
+    const response = isHttpError(error) ? error.response : undefined
     if (!response) throw error
     if (response.status === 401 && (await requestSession().tokenHeld())) {
       return signedOut(failureText(401, isRecord(response.data) ? response.data : null, true))
