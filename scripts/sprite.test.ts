@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest'
 import { spriteIcons } from '../src/forms/icons/spriteIcons'
-import { buildSprite, loadSolarSet, parseSvgBody, roundPath, solarName, type IconSet } from './sprite'
+import { buildSprite, loadSolarSet, parseSvgBody, roundPath, solarName, spriteSvg, type IconSet } from './sprite'
 
 const solar = loadSolarSet()
 
@@ -61,5 +61,26 @@ describe('path data at two decimals', () => {
     ['M12 2C10.8921 2', 'M12 2C10.89 2'],
   ])('%s → %s', (d, rounded) => {
     expect(roundPath(d)).toBe(rounded)
+  })
+})
+
+describe('the sprite file', () => {
+  it('holds one symbol per listed icon, named as SpriteIcon refers to it, in well-formed markup', () => {
+    const svg = spriteSvg(buildSprite(['home-smile', 'home-smile-outline'], solar))
+    expect(svg.startsWith('<svg xmlns="http://www.w3.org/2000/svg">')).toBe(true)
+    expect([...svg.matchAll(/<symbol id="([^"]+)" viewBox="0 0 24 24">/g)].map((m) => m[1])).toEqual([
+      'kestaril-home-smile',
+      'kestaril-home-smile-outline',
+    ])
+    const doc = new DOMParser().parseFromString(svg, 'image/svg+xml')
+    expect(doc.querySelector('parsererror')).toBeNull()
+    expect(doc.querySelectorAll('symbol')).toHaveLength(2)
+  })
+
+  it('escapes quotes and ampersands of attribute values', () => {
+    const svg = spriteSvg([
+      { name: 'x', viewBox: '0 0 24 24', children: [{ tag: 'path', attrs: { d: 'M1 "&' }, children: [] }] },
+    ])
+    expect(svg).toContain('d="M1 &quot;&amp;"')
   })
 })

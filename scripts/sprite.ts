@@ -113,21 +113,62 @@ export function loadSolarSet(root = process.cwd()): IconSet {
   return JSON.parse(readFileSync(require.resolve('@iconify-json/solar/icons.json'), 'utf8')) as IconSet
 }
 
-/** Fills src/forms/icons/spriteSymbols.ts with the symbols of the listed icons. */
+const escape = (text: string) => text.replace(/&/g, '&amp;').replace(/"/g, '&quot;').replace(/</g, '&lt;')
+
+function drawNode(node: SpriteNode): string {
+  const attrs = Object.entries(node.attrs)
+    .map(([key, value]) => ` ${key}="${escape(value)}"`)
+    .join('')
+  return node.children.length
+    ? `<${node.tag}${attrs}>${node.children.map(drawNode).join('')}</${node.tag}>`
+    : `<${node.tag}${attrs}/>`
+}
+
+/** The sprite as one SVG document of symbols, each with the "kestaril-" id that SpriteIcon uses. */
+export function spriteSvg(symbols: SpriteSymbol[]): string {
+  const drawn = symbols
+    .map(
+      (symbol) =>
+        `<symbol id="kestaril-${symbol.name}" viewBox="${symbol.viewBox}">${symbol.children.map(drawNode).join('')}</symbol>`,
+    )
+    .join('')
+  return `<svg xmlns="http://www.w3.org/2000/svg">${drawn}</svg>\n`
+}
+
+const DEV_PATH = '/@kestaril/sprite.svg'
+
+/**
+ * Serves the sprite as one SVG file, fetched once and cached by the browser, and fills
+ * src/forms/icons/spriteSymbols.ts with its address: an asset of the build, or a path of the
+ * dev server.
+ */
 export function spritePlugin(): Plugin {
   let root = process.cwd()
-  let code: string | null = null
+  let building = false
+  let svg: string | null = null
+  let reference: string | null = null
+  const sprite = () => (svg ??= spriteSvg(buildSprite(spriteIcons, loadSolarSet(root))))
   return {
     name: 'kestaril:sprite',
     enforce: 'pre',
     configResolved(config) {
       root = config.root
+      building = config.command === 'build'
+    },
+    buildStart() {
+      if (building) reference = this.emitFile({ type: 'asset', name: 'sprite.svg', source: sprite() })
+    },
+    configureServer(server) {
+      server.middlewares.use(DEV_PATH, (_request, response) => {
+        response.setHeader('Content-Type', 'image/svg+xml')
+        response.end(sprite())
+      })
     },
     load(id) {
       if (normalizePath(id.split('?')[0]) !== normalizePath(resolve(root, 'src/forms/icons/spriteSymbols.ts')))
         return null
-      code ??= `export const spriteSymbols = ${JSON.stringify(buildSprite(spriteIcons, loadSolarSet(root)))}\n`
-      return code
+      const address = building && reference ? `import.meta.ROLLUP_FILE_URL_${reference}` : JSON.stringify(DEV_PATH)
+      return `export const spriteUrl = ${address}\n`
     },
   }
 }

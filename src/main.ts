@@ -14,6 +14,7 @@ import { bridgeBoot } from '@/core/bridge'
 import { helpersBoot } from '@/core/helpers/boot'
 import { installRequestSession } from '@/core/api/requestSession'
 import { createAppRouter } from '@/core/router'
+import { preloadFirstScreen } from '@/core/router/preload'
 import { storeSession } from '@/core/stores/session'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 import { popoverBoot } from '@/forms/fields/popoverBoot'
@@ -32,6 +33,7 @@ pinia.use(storeRegistryPlugin)
 app.use(pinia)
 
 const router = createAppRouter()
+preloadFirstScreen(router, window.location.hash.slice(1) || '/')
 setStoreRouter(router)
 helpersBoot(app)
 popoverBoot(app)

@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest'
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { QDrawer, QLayout, Screen } from 'quasar'
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
@@ -17,6 +17,9 @@ const table = testRouter()
 const screenWidth = Screen.width
 
 const t = useHarness()
+
+// The picker is loaded on its first opening; loaded once here, it then opens within a tick.
+beforeAll(() => import('./dialogs/TaxpayerDialog.vue'))
 let wrapper: VueWrapper | null = null
 let requests: DialogRequest[]
 let closes: number
@@ -41,7 +44,7 @@ async function mountFrame({ path = '/taxpayer/list', sm = false, mobile = false,
   Screen.width = width
   t.flags.sm.value = sm
   t.flags.mobile.value = mobile
-  wrapper = await t.mount(MainLayout, { path, stubs: { TaxpayerDialog: true, ConfirmDialog: true } })
+  wrapper = await t.mount(MainLayout, { path, stubs: { ConfirmDialog: true } })
   await flushPromises()
   return wrapper
 }
@@ -66,9 +69,11 @@ describe('the frame and the guard', () => {
     expect(await navigationGuard(to, START_LOCATION)).toBe('/')
     const frame = await mountFrame()
     expect(useAppStore().dialogType).toBe('taxpayer')
-    expect(frame.findComponent({ name: 'TaxpayerDialog' }).props('data')).toEqual({
-      message: TAXPAYER_NEEDED_MESSAGE,
-    })
+    await vi.waitFor(() =>
+      expect(frame.findComponent({ name: 'TaxpayerDialog' }).props('data')).toEqual({
+        message: TAXPAYER_NEEDED_MESSAGE,
+      }),
+    )
     expect(useTaxpayerStore().callbackRoute).toBe('/taxpayer/all/invoice/new')
   })
 

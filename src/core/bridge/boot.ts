@@ -1,6 +1,5 @@
 import type { Router } from 'vue-router'
 import { routeFromAppLink } from './links'
-import { startLiveUpdate } from './liveUpdate'
 import { getPlugin, SERVICE, type AppService } from './plugin'
 
 /** Start-up of the phone bridge: follow app links, then start the live update. */
@@ -28,7 +27,9 @@ export async function nativeBoot(router: Router): Promise<void> {
   router
     .isReady()
     .catch(() => undefined)
-    .then(() => startLiveUpdate())
+    // Only the phone app updates itself: the browser's first page does not carry the updater.
+    .then(() => import('./liveUpdate'))
+    .then(({ startLiveUpdate }) => startLiveUpdate())
     .catch(() => undefined)
 }
 

@@ -3,12 +3,12 @@ import { mount } from '@vue/test-utils'
 import GlobalSvgSymbols from './GlobalSvgSymbols.vue'
 
 describe('GlobalSvgSymbols', () => {
-  it('holds the hand-drawn symbols first, hidden and taking no room', () => {
+  it('holds the three hand-drawn symbols only, hidden and taking no room', () => {
     const wrapper = mount(GlobalSvgSymbols)
     expect(wrapper.classes()).toContain('kst-svg-symbols')
     expect(wrapper.attributes('aria-hidden')).toBe('true')
     const symbols = wrapper.findAll('symbol').map((s) => [s.attributes('id'), s.attributes('viewBox')])
-    expect(symbols.slice(0, 3)).toEqual([
+    expect(symbols).toEqual([
       ['kestaril-toman', '0 0 14 14'],
       ['kestaril-mark', '198 189 628 645'],
       ['kestaril-logotype', '0 0 514 291'],

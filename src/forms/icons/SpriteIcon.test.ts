@@ -1,14 +1,13 @@
 import { describe, expect, it, vi } from 'vitest'
 import { mount } from '@vue/test-utils'
-import { loadSpriteSet } from './spriteSet'
 import SpriteIcon from './SpriteIcon.vue'
 
-vi.mock('./spriteSet', () => ({ loadSpriteSet: vi.fn() }))
+vi.mock('./spriteSymbols', () => ({ spriteUrl: '/assets/sprite-1a2b.svg' }))
 
 describe('SpriteIcon', () => {
   it('draws the named symbol, hidden from screen readers', () => {
     const svg = mount(SpriteIcon, { props: { name: 'home-smile' } })
-    expect(svg.get('use').attributes('href')).toBe('#kestaril-home-smile')
+    expect(svg.get('use').attributes('href')).toBe('/assets/sprite-1a2b.svg#kestaril-home-smile')
     expect(svg.attributes('aria-hidden')).toBe('true')
   })
 
@@ -57,13 +56,11 @@ describe('SpriteIcon', () => {
   })
 
   it.each([
-    ['logotype', false],
-    ['mark', false],
-    ['toman', false],
-    ['shield-user', true],
-  ])('drawing %s asks for the icon set: %s', (name, asks) => {
-    vi.mocked(loadSpriteSet).mockClear()
-    mount(SpriteIcon, { props: { name } })
-    expect(vi.mocked(loadSpriteSet).mock.calls.length > 0).toBe(asks)
+    ['logotype', '#kestaril-logotype'],
+    ['mark', '#kestaril-mark'],
+    ['toman', '#kestaril-toman'],
+    ['shield-user', '/assets/sprite-1a2b.svg#kestaril-shield-user'],
+  ])('draws %s from %s: the page for hand-drawn symbols, the sprite file for the set', (name, href) => {
+    expect(mount(SpriteIcon, { props: { name } }).get('use').attributes('href')).toBe(href)
   })
 })

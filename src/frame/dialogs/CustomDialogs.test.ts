@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest'
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { nextTick, ref } from 'vue'
 import { eventBus, requestCloseDialog, showConfirmDialog, showHelpDialog, showTaxpayerDialog } from '@/core/bus'
@@ -9,6 +9,9 @@ import { useHarness } from '@/test/harness'
 import CustomDialogs from './CustomDialogs.vue'
 
 const t = useHarness()
+
+// The picker is loaded on its first opening; loaded once here, it then opens within a tick.
+beforeAll(() => import('./TaxpayerDialog.vue'))
 let host: VueWrapper | null = null
 
 afterEach(() => {
