@@ -33,12 +33,7 @@ describe('the first screen', () => {
   it.each([
     ['the sign-in page', '/user/login', null, ['UserLayout', 'LoginPage']],
     ['the home page while signed in', '/', 'tok', ['MainLayout', 'Home']],
-    [
-      'the sign-in page in place of the home page while signed out',
-      '/',
-      null,
-      ['UserLayout', 'LoginPage'],
-    ],
+    ['the sign-in page in place of the home page while signed out', '/', null, ['UserLayout', 'LoginPage']],
   ])('starts loading %s before the first navigation', async (_name, path, token, expected) => {
     if (token) await tokenStorage.set(token)
     const { router, started } = table()
