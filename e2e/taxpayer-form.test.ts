@@ -1,4 +1,5 @@
-import { expect, test, type Page, type Request } from '@playwright/test'
+import type { Page, Request } from '@playwright/test'
+import { expect, test } from './support/test'
 import { SMS_CODE as SMS, signInByApi } from './support/auth'
 import { watchPage } from './support/page'
 
