@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signedIn, fieldNamed, apiGet, bodyOf, isApi, toastWith } from './support/records'
 
 test.use({ viewport: { width: 1280, height: 900 } })

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signedIn, fieldNamed, activateTaxpayer, bodyOf, isApi, recordRequests } from './support/records'
 
 test.use({ viewport: { width: 1280, height: 900 } })

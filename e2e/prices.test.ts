@@ -1,4 +1,5 @@
-import { expect, test, type Page } from '@playwright/test'
+import type { Page } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signInByApi } from './support/auth'
 import { holdReplies, toast } from './support/billing'
 import { watchPage } from './support/page'

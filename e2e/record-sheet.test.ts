@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test'
+import { expect, test } from './support/test'
 import { signedIn, activateTaxpayer } from './support/records'
 
 // The invoice editor opens these sheets; until it exists, a page of the test build does.
