@@ -36,7 +36,8 @@ export default defineConfig(({ mode }) => {
       alias: { '@': fileURLToPath(new URL('./src', import.meta.url)) },
     },
     plugins: [
-      vue({ template: { transformAssetUrls } }),
+      // Every component is written with setup; the options API's support would only weigh.
+      vue({ template: { transformAssetUrls }, features: { optionsAPI: false } }),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       standin({ apiBase, stuffIdBase }),
       cspPlugin([apiBase, stuffIdBase]),

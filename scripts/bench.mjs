@@ -4,14 +4,15 @@
 // of the same rows and fields, measured in turns in the same page.
 //
 //   npm run bench            build the browser-test bundle, serve it, measure
-//   BENCH_ROUNDS=30 npm run bench
+//   BENCH_ROUNDS=60 npm run bench
 //
-// Not a test: it prints medians and ratios and never fails on a figure.
+// Not a test: it prints medians and ratios, each ratio with its spread (the lowest and highest
+// of the rounds' own ratios), and never fails on a figure.
 import { chromium } from '@playwright/test'
 import { chromiumPath, median, serveBuild, signIn } from './benchKit.mjs'
 
-const ROUNDS = Number(process.env.BENCH_ROUNDS) || 15
-const WARMUP = 3
+const ROUNDS = Number(process.env.BENCH_ROUNDS) || 40
+const WARMUP = 5
 
 /** Renders and updates the list and its baseline in turns; the warm-up rounds are not counted. */
 async function measure(page, machinery, baseline, count) {
@@ -30,7 +31,20 @@ async function measure(page, machinery, baseline, count) {
   }
   await page.evaluate(() => window.__bench.clear())
   const result = (kind) => ({ render: median(figures[kind].render), update: median(figures[kind].update) })
-  return { machinery: result(machinery), baseline: result(baseline) }
+  // Each round's machinery over the same round's baseline: the spread of the ratio itself.
+  const spread = (step) => {
+    const ratios = figures[machinery][step].map((value, i) => value / figures[baseline][step][i])
+    return { low: Math.min(...ratios), high: Math.max(...ratios) }
+  }
+  return {
+    machinery: result(machinery),
+    baseline: result(baseline),
+    spread: { render: spread('render'), update: spread('update') },
+    rawSpread: {
+      render: [Math.min(...figures[machinery].render), Math.max(...figures[machinery].render)],
+      update: [Math.min(...figures[machinery].update), Math.max(...figures[machinery].update)],
+    },
+  }
 }
 
 async function openBench(browser, base, token, viewport) {
@@ -45,14 +59,18 @@ async function openBench(browser, base, token, viewport) {
 
 const ms = (value) => `${value.toFixed(2)} ms`
 
-function report(title, { machinery, baseline }, name = 'DataTable') {
+const range = ({ low, high }) => `[${low.toFixed(2)}–${high.toFixed(2)}]`
+
+function report(title, { machinery, baseline, spread, rawSpread }, name = 'DataTable') {
   const renderRatio = machinery.render / baseline.render
+  const updateRatio = machinery.update / baseline.update
+  const [updateLow, updateHigh] = rawSpread.update
   console.log(`\n${title}`)
   console.log(
-    `  first render   ${name} ${ms(machinery.render).padStart(11)}   plain list ${ms(baseline.render).padStart(11)}   ratio ${renderRatio.toFixed(2)}  (goal ≤ 1.50: ${renderRatio <= 1.5 ? 'met' : 'missed'})`,
+    `  first render   ${name} ${ms(machinery.render).padStart(11)}   plain list ${ms(baseline.render).padStart(11)}   ratio ${renderRatio.toFixed(2)} ${range(spread.render)}  (goal ≤ 1.50: ${renderRatio <= 1.5 ? 'met' : 'missed'})`,
   )
   console.log(
-    `  one-row update ${name} ${ms(machinery.update).padStart(11)}   plain list ${ms(baseline.update).padStart(11)}   ratio ${(machinery.update / baseline.update).toFixed(2)}  (goal < 16 ms: ${machinery.update < 16 ? 'met' : 'missed'})`,
+    `  one-row update ${name} ${ms(machinery.update).padStart(11)} [${updateLow.toFixed(2)}–${updateHigh.toFixed(2)}]   plain list ${ms(baseline.update).padStart(11)}   ratio ${updateRatio.toFixed(2)} ${range(spread.update)}  (goal < 16 ms: ${machinery.update < 16 ? 'met' : 'missed'})`,
   )
 }
 
@@ -63,7 +81,9 @@ async function main() {
   try {
     const token = await signIn(base)
     browser = await chromium.launch({ executablePath: chromiumPath(), args: ['--disable-gpu', '--no-first-run'] })
-    console.log(`Chromium ${browser.version()}; ${ROUNDS} rounds after ${WARMUP} warm-up rounds; medians.`)
+    console.log(
+      `Chromium ${browser.version()}; ${ROUNDS} rounds after ${WARMUP} warm-up rounds; medians, [lowest–highest] of the rounds.`,
+    )
 
     const small = await openBench(browser, base, token, { width: 375, height: 740 })
     const cards = await measure(small.page, 'cards', 'cardsBaseline', 1000)
@@ -78,7 +98,7 @@ async function main() {
     report('Wide table, one page of 100 rows (1280 px)', table)
     report('For reference: the kit table alone, the same 100 rows, without the list machinery', kitTable, 'kit table')
     const share = table.machinery.render / kitTable.machinery.render
-    console.log(`  DataTable's first render over the kit table's alone: ratio ${share.toFixed(2)}`)
+    console.log(`  DataTable's first render over the kit table's alone: ratio ${share.toFixed(2)} (of the medians)`)
   } finally {
     await browser?.close()
     served.stop()

@@ -23,14 +23,21 @@ async function waitForServer(url, timeoutMs = 60_000) {
   throw new Error(`The preview server did not answer at ${url}`)
 }
 
-/** Builds the browser-test bundle and serves it; `stop` ends the server and removes the build. */
-export async function serveBuild(name) {
+/**
+ * Builds the browser-test bundle (or, with mode "production", the app as it ships) and serves
+ * it with its stand-in; `stop` ends the server and removes the build.
+ */
+export async function serveBuild(name, { mode = 'e2e' } = {}) {
   const port = Number(process.env.BENCH_PORT) || 4900 + Math.floor(Math.random() * 90)
   const outDir = `dist-e2e/${name}-${port}`
   const base = `http://127.0.0.1:${port}/`
-  console.log(`Building the browser-test bundle into ${outDir} …`)
-  execSync(`npx vite build --mode e2e --outDir ${outDir} --emptyOutDir`, { stdio: ['ignore', 'ignore', 'inherit'] })
-  const server = spawn('npx', ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort'], {
+  console.log(`Building the ${mode === 'e2e' ? 'browser-test bundle' : 'app'} into ${outDir} …`)
+  // The lock bypass, as the browser tests use it: another preview of this checkout may be running.
+  execSync(`npx vite build --mode ${mode} --outDir ${outDir} --emptyOutDir --bypass-lock`, {
+    stdio: ['ignore', 'ignore', 'inherit'],
+  })
+  const preview = ['vite', 'preview', '--outDir', outDir, '--port', String(port), '--strictPort', '--bypass-lock']
+  const server = spawn('npx', preview, {
     stdio: 'ignore',
     detached: true,
     env: { ...process.env, STANDIN_SMS_CODE: SMS_CODE },

@@ -2,7 +2,6 @@ import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
 import { showTaxpayerDialog, type TaxpayerDialogData } from '@/core/bus'
 import { isRoutePrivate } from '@/core/helpers/app'
 import { useAppStore } from '@/core/stores/app'
-import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { useUserStore } from '@/core/stores/user'
 import { tokenStorage } from '@/core/tokenStorage'
 
@@ -55,8 +54,9 @@ export async function navigationGuard(
   }
 
   const registered = app.settings?.user?.registered === true
-  const taxpayer = useTaxpayerStore()
-  if (signedIn && registered) await taxpayer.load(to, from)
+  // Only a signed-in user has taxpayers: the sign-in pages load without their store.
+  const taxpayer = signedIn && registered ? (await import('@/core/stores/taxpayer')).useTaxpayerStore() : null
+  if (taxpayer) await taxpayer.load(to, from)
 
   if (to.name === 'userVerify' && !useUserStore().loginValue) return '/user/login'
 
@@ -71,7 +71,7 @@ export async function navigationGuard(
 
   if (!registered && to.name !== 'userRegister') return '/user/register'
 
-  if (to.meta.needTaxpayer === true && taxpayer.taxpayerId === 'all') {
+  if (to.meta.needTaxpayer === true && taxpayer?.taxpayerId === 'all') {
     taxpayer.setCallbackRoute(to.path)
     const request = { message: TAXPAYER_NEEDED_MESSAGE }
     if (framesOnScreen === 0) {

@@ -1,6 +1,8 @@
 import { defineAsyncComponent, markRaw, type Component } from 'vue'
 import type { FormDialogType } from '@/forms/formStore'
-import SheetComingSoon from './SheetComingSoon.vue'
+
+// Loaded on first use: the registry stands in the first page's code, the notice need not.
+const SheetComingSoon = defineAsyncComponent(() => import('./SheetComingSoon.vue'))
 
 export type SheetData = Record<string, any> | null
 

@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { defineComponent, h } from 'vue'
 import ComingSoonDialog from './ComingSoonDialog.vue'
@@ -16,7 +16,9 @@ const place = (component: ReturnType<typeof headerDialog>) =>
 describe('the header dialogs by name', () => {
   it('stand in with a notice named after their entry until they are registered, then load the real one', async () => {
     const notice = place(headerDialog('profile'))
-    expect(notice.getComponent(ComingSoonDialog).props()).toEqual({ title: 'پروفایل کاربری', modelValue: true })
+    await vi.waitFor(() =>
+      expect(notice.getComponent(ComingSoonDialog).props()).toEqual({ title: 'پروفایل کاربری', modelValue: true }),
+    )
     notice.unmount()
 
     registerHeaderDialog('profile', async () => ({ default: ProfileStub }))

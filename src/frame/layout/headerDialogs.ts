@@ -1,5 +1,4 @@
 import { defineAsyncComponent, h, markRaw, type Component, type FunctionalComponent } from 'vue'
-import ComingSoonDialog from './ComingSoonDialog.vue'
 
 export type HeaderDialogName = 'profile' | 'balanceIncrease' | 'invoiceCreditIncrease'
 
@@ -29,6 +28,9 @@ export function registerHeaderDialog(name: HeaderDialogName, load: HeaderDialogL
   entries[name] = { ...entries[name], load }
   resolved.delete(name)
 }
+
+// Loaded on first use: the registry stands in the first page's code, the kit's dialog need not.
+const ComingSoonDialog = defineAsyncComponent(() => import('./ComingSoonDialog.vue'))
 
 /** A notice in a dialog, bound to the open flag as the real dialog would be. */
 function comingSoon(label: string): Component {
