@@ -97,12 +97,16 @@ async function main() {
   )
   try {
     await waitForDebugger(debugPort)
+    // Signed in at once: a connection left idle through the audits would be closed by then.
+    const token = await signIn(served.base)
     const signInUrl = `${served.base}#/user/login`
     const signInRuns = []
-    for (let run = 0; run < RUNS; run++) signInRuns.push(audit(signInUrl, join(profile, `sign-in-${run}.json`)))
+    for (let run = 0; run < RUNS; run++) {
+      console.log(`sign-in page, run ${run + 1} of ${RUNS} …`)
+      signInRuns.push(audit(signInUrl, join(profile, `sign-in-${run}.json`)))
+    }
 
     // The token goes into this browser's storage for the app's origin, as a sign-in leaves it.
-    const token = await signIn(served.base)
     const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
     const page = await cdp.contexts()[0].newPage()
     await page.goto(`${served.base}#/user/login`)
@@ -110,7 +114,10 @@ async function main() {
     await page.close()
     await cdp.close()
     const homeRuns = []
-    for (let run = 0; run < RUNS; run++) homeRuns.push(audit(served.base, join(profile, `home-${run}.json`)))
+    for (let run = 0; run < RUNS; run++) {
+      console.log(`signed-in home, run ${run + 1} of ${RUNS} …`)
+      homeRuns.push(audit(served.base, join(profile, `home-${run}.json`)))
+    }
 
     console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile form factor, ${served.base}`)
     summary('The sign-in page', signInRuns)
