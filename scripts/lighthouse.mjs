@@ -123,9 +123,12 @@ async function main() {
     summary('The sign-in page', signInRuns)
     summary('The signed-in home', homeRuns)
   } finally {
+    // The profile goes once Chromium has let go of it.
+    const exited = new Promise((resolve) => browserProcess.once('exit', resolve))
     browserProcess.kill()
+    await Promise.race([exited, new Promise((resolve) => setTimeout(resolve, 5000))])
     served.stop()
-    rmSync(profile, { recursive: true, force: true })
+    rmSync(profile, { recursive: true, force: true, maxRetries: 5, retryDelay: 200 })
   }
 }
 

@@ -1,7 +1,8 @@
 // Prints the gzip size of the JavaScript and CSS that two screens load, as a browser fetches
 // them (the entry, what it preloads, and the chunks of the route): the first page a signed-out
-// visitor sees, and the home page of a signed-in user on a wide and a small screen. Fails when
-// the JavaScript of either goes over its budget.
+// visitor sees, and the home page of a signed-in user on a phone (the launcher, as Lighthouse's
+// mobile audit sees it) and, for reference, on a wide screen (the dashboard). Fails when the
+// first page or the phone's home goes over its JavaScript budget.
 //
 //   npm run size                 build, then measure dist/
 //   node scripts/size.mjs <dir>  measure a build already made
@@ -84,11 +85,11 @@ try {
   const first = weigh('The first page (signed out):', await visit(browser, base))
   figures.push(['first page', first, BUDGETS.first])
   const token = await signIn(base)
-  for (const [name, viewport] of [
-    ['signed-in home, 1280 px', { width: 1280, height: 800 }],
-    ['signed-in home, 390 px', { width: 390, height: 844 }],
+  for (const [name, viewport, budget] of [
+    ['signed-in home, 390 px', { width: 390, height: 844 }, BUDGETS.home],
+    ['signed-in home, 1280 px (for reference)', { width: 1280, height: 800 }, null],
   ]) {
-    figures.push([name, weigh(`The ${name}:`, await visit(browser, base, { token, viewport })), BUDGETS.home])
+    figures.push([name, weigh(`The ${name}:`, await visit(browser, base, { token, viewport })), budget])
   }
 } finally {
   await browser.close()
@@ -98,9 +99,10 @@ try {
 console.log('')
 let over = false
 for (const [name, { js, css }, budget] of figures) {
-  const fits = js <= budget
+  const fits = budget === null || js <= budget
   over ||= !fits
-  console.log(`${name}: JavaScript ${kb(js)} gzip (budget ${kb(budget)}${fits ? '' : ', OVER'}), CSS ${kb(css)} gzip`)
+  const limit = budget === null ? 'no budget' : `budget ${kb(budget)}${fits ? '' : ', OVER'}`
+  console.log(`${name}: JavaScript ${kb(js)} gzip (${limit}), CSS ${kb(css)} gzip`)
 }
 if (over) {
   console.error('A screen loads more JavaScript than its budget allows.')

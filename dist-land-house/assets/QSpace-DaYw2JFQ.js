@@ -1,0 +1,1 @@
+import{Nn as e,or as t}from"./index-BdzCFvRS.js";var n=e({name:`QSpace`,setup(){let e=t(`div`,{class:`q-space`});return()=>e}});export{n as t};

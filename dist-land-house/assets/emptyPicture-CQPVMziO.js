@@ -1,0 +1,1 @@
+var e=`/images/new-post.svg`;export{e as t};

@@ -1,0 +1,1 @@
+var e=`direct`;export{e as t};
