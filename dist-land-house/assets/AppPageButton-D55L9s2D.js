@@ -1,1 +1,0 @@
-import{Mt as e,Xn as t,Zn as n,rr as r,yr as i}from"./index-BdzCFvRS.js";var a=r({__name:`AppPageButton`,props:{label:{default:`ثبت صورتحساب جدید`},to:{default:null}},setup(r){return(a,o)=>a.$sm?(i(),t(e,{key:0,unelevated:``,rounded:``,color:`accent`,class:`kst-app-page-button`,label:r.label,to:r.to??void 0},null,8,[`label`,`to`])):n(``,!0)}});export{a as t};

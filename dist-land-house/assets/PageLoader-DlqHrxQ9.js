@@ -1,1 +1,0 @@
-import{F as e,Qn as t,Yt as n,tr as r,yr as i}from"./index-BdzCFvRS.js";var a={},o={class:`kst-page-loader full-width row justify-center q-py-xl`,role:`status`,"aria-label":`در حال بارگذاری`},s=e(a,[[`render`,function(e,a){return i(),t(`div`,o,[r(n,{size:`xl`,color:`accent`,class:`q-my-xl`})])}]]);export{s as t};

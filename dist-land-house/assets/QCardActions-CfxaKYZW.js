@@ -1,1 +1,0 @@
-import{Ht as e,Jn as t,Nn as n,Ut as r,in as i,or as a}from"./index-BdzCFvRS.js";var o=n({name:`QCardActions`,props:{...r,vertical:Boolean},setup(n,{slots:r}){let o=e(n),s=t(()=>`q-card__actions ${o()} q-card__actions--${n.vertical?`vert column`:`horiz row`}`);return()=>a(`div`,{class:s.value},i(r.default))}});export{o as t};

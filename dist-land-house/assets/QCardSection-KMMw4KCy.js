@@ -1,1 +1,0 @@
-import{Jn as e,Nn as t,in as n,or as r}from"./index-BdzCFvRS.js";var i=t({name:`QCardSection`,props:{tag:{type:String,default:`div`},horizontal:Boolean},setup(t,{slots:i}){let a=e(()=>`q-card__section q-card__section--${t.horizontal?`horiz row no-wrap`:`vert`}`);return()=>r(t.tag,{class:a.value},n(i.default))}});export{i as t};

@@ -1,1 +1,0 @@
-import{c as e,l as t,o as n,s as r}from"./use-key-composition-DFp41BKm.js";import{Nn as i}from"./index-BdzCFvRS.js";var a=i({name:`QField`,inheritAttrs:!1,props:{...e,tag:{type:String,default:`label`}},emits:r,setup(){return n(t({tagProp:!0}))}});export{a as t};

@@ -1,1 +1,0 @@
-import{Nn as e,or as t}from"./index-BdzCFvRS.js";var n=e({name:`QSpace`,setup(){let e=t(`div`,{class:`q-space`});return()=>e}});export{n as t};

@@ -1,1 +1,0 @@
-import{Cr as e,F as s,Xn as o,jr as r,tr as i,yr as a}from"./index-BdzCFvRS.js";import{n,t}from"./QLayout-DFo6r9lv.js";var c=s({},[[`render`,function(s,c){let l=e(`router-view`);return a(),o(t,{view:`hHh lpR fFf`},{default:r(()=>[i(n,null,{default:r(()=>[i(l)]),_:1})]),_:1})}]]);export{c as default};

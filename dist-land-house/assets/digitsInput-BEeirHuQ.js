@@ -1,1 +1,0 @@
-import{_t as e}from"./index-BdzCFvRS.js";function t(t,n){return e(String(t??``)).replace(/[^0-9]/g,``).slice(0,n)}function n(e,t){e&&e.value!==t&&(e.value=t)}export{n,t};

@@ -1,1 +1,0 @@
-var e=`/images/new-post.svg`;export{e as t};

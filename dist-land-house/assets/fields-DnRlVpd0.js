@@ -1,1 +1,0 @@
-import"./FieldBox-Dz3x5_NZ.js";import"./InputLabel-CJLOApQG.js";import"./FieldContainer-YFSJllYX.js";import"./PopOver-BeuZ3ZWq.js";import"./index-BdzCFvRS.js";import"./formStore-D6rvpZr8.js";

@@ -1,1 +1,0 @@
-import{H as e,ur as t}from"./index-BdzCFvRS.js";var n=`لطفا خطاهای داخل فرم را برطرف نمایید.`;async function r(){await t(),document.querySelector(`.q-field--error`)?.scrollIntoView({behavior:`smooth`,block:`center`}),e(n)}export{r as t};

@@ -1,1 +1,0 @@
-function e(e,...t){let n=e[0];return t.forEach((t,r)=>{n+=function(e){return encodeURIComponent(String(e??``))}(t)+e[r+1]}),n}export{e as t};

@@ -1,1 +1,0 @@
-var e=`direct`;export{e as t};

@@ -1,1 +1,0 @@
-function e(e,t){let n=Array.isArray(e)?e[0]:e;return{label:`بازگشت`,icon:`keyboard_backspace`,route:`/taxpayer/${String(n??`all`)}${t}`}}export{e as t};

@@ -1,1 +1,0 @@
-function e(e){let t=e==null?``:String(e);return t.length<2?``:t}function t(){let e=0;return{next:()=>++e,isLatest:t=>t===e}}export{e as n,t};

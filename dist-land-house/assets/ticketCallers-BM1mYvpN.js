@@ -1,1 +1,0 @@
-import{z as e}from"./index-BdzCFvRS.js";import{t}from"./paths-BmrNR--i.js";var n={showMessage:!0},r=t=>e.call(`ticket`,`post`,{...t},n),i=(r,i)=>e.call(t`ticket/${r}`,`put`,{...i},n),a=({page:t})=>e.call(`tickets`,`get`,{page:t},{type:`list`}),o=n=>e.call(t`ticket/${n}`);export{i,a as n,r,o as t};

@@ -1,1 +1,0 @@
-import{z as e}from"./index-BdzCFvRS.js";var t=({page:t})=>e.call(`transactions`,`get`,{page:t},{type:`list`}),n=({gateway:t,amount:n,appCallbackUrl:r})=>e.call(`wallet/pay`,`post`,{gateway:t,amount:n,appCallbackUrl:r});export{n,t};

@@ -1,1 +1,0 @@
-var e={dark:{type:Boolean,default:null}};function t(e,t){return()=>e.dark===null?t.dark.isActive:e.dark}export{e as n,t};
