@@ -1,5 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { defineComponent } from 'vue'
 import { QDrawer, QLayout, Screen } from 'quasar'
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
 import { eventBus, type DialogRequest } from '@/core/bus'
@@ -15,6 +16,9 @@ import MainLayout from './MainLayout.vue'
 
 const table = testRouter()
 const screenWidth = Screen.width
+
+// The picker as the frame hosts it, reduced to the data it is given.
+const TaxpayerDialogStub = defineComponent({ name: 'TaxpayerDialog', props: { data: Object }, render: () => null })
 
 const t = useHarness()
 
@@ -44,7 +48,7 @@ async function mountFrame({ path = '/taxpayer/list', sm = false, mobile = false,
   Screen.width = width
   t.flags.sm.value = sm
   t.flags.mobile.value = mobile
-  wrapper = await t.mount(MainLayout, { path, stubs: { ConfirmDialog: true } })
+  wrapper = await t.mount(MainLayout, { path, stubs: { TaxpayerDialog: TaxpayerDialogStub, ConfirmDialog: true } })
   await flushPromises()
   return wrapper
 }
