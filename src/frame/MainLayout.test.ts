@@ -1,4 +1,4 @@
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
 import { defineComponent } from 'vue'
 import { QDrawer, QLayout, Screen } from 'quasar'
@@ -18,7 +18,11 @@ const table = testRouter()
 const screenWidth = Screen.width
 
 // The picker as the frame hosts it, reduced to the data it is given.
-const TaxpayerDialogStub = defineComponent({ name: 'TaxpayerDialog', props: { data: Object }, render: () => null })
+const TaxpayerDialogStub = defineComponent({
+  name: 'TaxpayerDialog',
+  props: { data: { type: Object, default: null } },
+  render: () => null,
+})
 
 const t = useHarness()
 
@@ -37,6 +41,9 @@ beforeEach(() => {
   eventBus.on('closeDialog', onClose)
   useAppStore().settingsHandler(settingsFor(true))
 })
+
+// The kit's layout ends its drawer animation on a 155 ms timer: it must fire while the page exists.
+afterAll(() => new Promise((resolve) => setTimeout(resolve, 200)))
 
 afterEach(() => {
   eventBus.off('showDialog', onShow)
