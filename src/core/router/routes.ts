@@ -114,6 +114,33 @@ export function resetHomeChoice(): void {
 
 const scrollTop = { isScrollTop: true }
 
+type RecordPages = 'Taxpayer' | 'Customer' | 'Stuff' | 'Invoice' | 'Ticket' | 'PaySwitch'
+
+interface RecordRouteOptions {
+  /** The menu entry of all three; by default the family's own name, lower-cased. */
+  menuGroup?: string
+  /** The new and edit pages need an active taxpayer; the list does not. */
+  needTaxpayer?: boolean
+  /** What follows the base in the edit page's path. */
+  editPath?: string
+}
+
+/** A record family's new, edit and list routes under one base path, on its `…NewPage`, `…EditPage`, `…ListPage`. */
+function records(
+  base: string,
+  family: RecordPages,
+  names: { add: string; edit: string; list: string },
+  { menuGroup = family.toLowerCase(), needTaxpayer = false, editPath = ':id' }: RecordRouteOptions = {},
+): RouteRecordRaw[] {
+  const page = (kind: 'New' | 'Edit' | 'List') => pageLoaders[`${family}${kind}Page` as PageName]
+  const recordMeta = needTaxpayer ? { menuGroup, needTaxpayer: true } : { menuGroup }
+  return [
+    { path: `${base}/new`, name: names.add, component: page('New'), meta: recordMeta },
+    { path: `${base}/${editPath}`, name: names.edit, component: page('Edit'), meta: recordMeta },
+    { path: `${base}/list`, name: names.list, component: page('List'), meta: { menuGroup } },
+  ]
+}
+
 /** The route table; built once at start, when the home route's menu group is fixed. */
 export function buildRoutes(): RouteRecordRaw[] {
   const page = (name: PageName) => pageLoaders[name]
@@ -144,100 +171,33 @@ export function buildRoutes(): RouteRecordRaw[] {
           component: page('AppProfileMenu'),
           meta: { menuGroup: 'profile-menu' },
         },
-        {
-          path: 'taxpayer/new',
-          name: 'newTaxpayer',
-          component: page('TaxpayerNewPage'),
-          meta: { menuGroup: 'taxpayer' },
-        },
-        {
-          path: 'taxpayer/:id',
-          name: 'editTaxpayer',
-          component: page('TaxpayerEditPage'),
-          meta: { menuGroup: 'taxpayer' },
-        },
-        {
-          path: 'taxpayer/list',
-          name: 'taxpayerList',
-          component: page('TaxpayerListPage'),
-          meta: { menuGroup: 'taxpayer' },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/customer/new',
-          name: 'newCustomer',
-          component: page('CustomerNewPage'),
-          meta: { menuGroup: 'customer', needTaxpayer: true },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/customer/:id',
-          name: 'editCustomer',
-          component: page('CustomerEditPage'),
-          meta: { menuGroup: 'customer', needTaxpayer: true },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/customer/list',
-          name: 'customerList',
-          component: page('CustomerListPage'),
-          meta: { menuGroup: 'customer' },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/stuff/new',
-          name: 'newStuff',
-          component: page('StuffNewPage'),
-          meta: { menuGroup: 'stuff', needTaxpayer: true },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/stuff/:id',
-          name: 'editStuff',
-          component: page('StuffEditPage'),
-          meta: { menuGroup: 'stuff', needTaxpayer: true },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/stuff/list',
-          name: 'stuffList',
-          component: page('StuffListPage'),
-          meta: { menuGroup: 'stuff' },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/invoice/new',
-          name: 'newInvoice',
-          component: page('InvoiceNewPage'),
-          meta: { menuGroup: 'invoice', needTaxpayer: true },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/invoice/:id/:subject',
-          name: 'editInvoice',
-          component: page('InvoiceEditPage'),
-          meta: { menuGroup: 'invoice', needTaxpayer: true },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/invoice/list',
-          name: 'invoiceList',
-          component: page('InvoiceListPage'),
-          meta: { menuGroup: 'invoice' },
-        },
-        { path: 'ticket/new', name: 'newTicket', component: page('TicketNewPage'), meta: { menuGroup: 'ticket' } },
-        { path: 'ticket/:id', name: 'editTicket', component: page('TicketEditPage'), meta: { menuGroup: 'ticket' } },
-        { path: 'ticket/list', name: 'ticketList', component: page('TicketListPage'), meta: { menuGroup: 'ticket' } },
+        ...records('taxpayer', 'Taxpayer', { add: 'newTaxpayer', edit: 'editTaxpayer', list: 'taxpayerList' }),
+        ...records(
+          'taxpayer/:taxpayerId/customer',
+          'Customer',
+          { add: 'newCustomer', edit: 'editCustomer', list: 'customerList' },
+          { menuGroup: 'customer', needTaxpayer: true },
+        ),
+        ...records(
+          'taxpayer/:taxpayerId/stuff',
+          'Stuff',
+          { add: 'newStuff', edit: 'editStuff', list: 'stuffList' },
+          { menuGroup: 'stuff', needTaxpayer: true },
+        ),
+        ...records(
+          'taxpayer/:taxpayerId/invoice',
+          'Invoice',
+          { add: 'newInvoice', edit: 'editInvoice', list: 'invoiceList' },
+          { menuGroup: 'invoice', needTaxpayer: true, editPath: ':id/:subject' },
+        ),
+        ...records('ticket', 'Ticket', { add: 'newTicket', edit: 'editTicket', list: 'ticketList' }),
         { path: 'transfers', name: 'transfers', component: page('TransfersPage') },
-        {
-          path: 'taxpayer/:taxpayerId/pay-switch/list',
-          name: 'paySwitchList',
-          component: page('PaySwitchListPage'),
-          meta: { menuGroup: 'paySwitch' },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/pay-switch/new',
-          name: 'newPaySwitch',
-          component: page('PaySwitchNewPage'),
-          meta: { menuGroup: 'paySwitch' },
-        },
-        {
-          path: 'taxpayer/:taxpayerId/pay-switch/:id',
-          name: 'editPaySwitch',
-          component: page('PaySwitchEditPage'),
-          meta: { menuGroup: 'paySwitch' },
-        },
+        ...records(
+          'taxpayer/:taxpayerId/pay-switch',
+          'PaySwitch',
+          { add: 'newPaySwitch', edit: 'editPaySwitch', list: 'paySwitchList' },
+          { menuGroup: 'paySwitch' },
+        ),
         { path: 'plans/:category', name: 'plans', redirect: '/prices' },
         { path: 'checkout', name: 'checkout', component: page('CheckoutPage'), meta: { menuGroup: 'billing' } },
         {
