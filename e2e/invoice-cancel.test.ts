@@ -38,9 +38,17 @@ test('cancels an accepted invoice with the serial after the taxpayer’s last, m
   await expect(serial).toHaveValue('42')
   await expect(dialog).toContainText('مقدار به صورت خودکار تولید شده است. (مقدار قبلی = 12)')
 
+  // The request waits until Enter and a press on the button have both been given.
+  let release!: () => void
+  const held = new Promise<void>((done) => (release = done))
+  await page.route('**/api/tax-invoices/*/cancel', async (route) => {
+    await held
+    await route.fallback()
+  })
   await serial.focus()
   await page.keyboard.press('Enter')
-  await dialog.getByRole('button', { name: 'ارسال' }).click()
+  await dialog.getByRole('button', { name: 'ارسال' }).click({ force: true })
+  release()
   await expect(dialog).toBeHidden()
   await expect(page.getByRole('alertdialog').filter({ hasText: 'صورتحساب ابطال شد.' })).toBeVisible()
   expect(cancels).toEqual(['{}'])
