@@ -141,7 +141,7 @@ describe('TaxpayerSwitchBanner', () => {
     eventBus.on('showDialog', listen)
     const wrapper = await mountIn(TaxpayerSwitchBanner, { label: 'خریدار' })
     expect(normalised(wrapper.text())).toContain('توجه: شما در حال ثبت خریدار جدید برای مودی«البرز سازه» هستید.')
-    expect(wrapper.find('strong.text-red').text()).toBe('«البرز سازه»')
+    expect(wrapper.find('strong.text-red-9').text()).toBe('«البرز سازه»')
     await wrapper.find('button').trigger('click')
     eventBus.off('showDialog', listen)
     expect(requests).toEqual([{ type: 'taxpayer', data: undefined }])
