@@ -56,6 +56,8 @@ async function check(page: Page, skip: string[]): Promise<Finding[]> {
   for (let attempt = 0; attempt < 3; attempt++) {
     await settled(page)
     url = page.url()
+    // The page may have left for a blank or non-web address while it settled.
+    if (!/^https?:/.test(url)) return []
     violations = (await builder.analyze()).violations
     if (await page.evaluate(still)) break
   }
