@@ -161,6 +161,7 @@ test.describe('a wide window', () => {
     holdCash = false
     await select.click()
     await page.getByRole('option', { name: 'همه' }).click()
+    await expect(page.getByRole('listbox')).toHaveCount(0)
     await expect.poll(() => asked.length).toBe(4)
     expect(asked[3]).not.toContain('wallet_type')
     await expect(cash.first()).toBeVisible()
