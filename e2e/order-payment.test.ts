@@ -201,7 +201,8 @@ test.describe('paying an order at the gateway and coming back through the app li
     const popup = page.context().waitForEvent('page')
     await payButton(page).click()
     const gateway = await popup
-    await expect(gateway.locator('#amount')).toHaveText('۳۸۵٬۰۰۰ تومان')
+    await gateway.waitForLoadState('domcontentloaded')
+    await expect(gateway.locator('#amount')).toHaveText('۳۸۵٬۰۰۰ تومان', { timeout: 15_000 })
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click()
     await gateway.getByRole('link', { name: 'ادامه در همین مرورگر' }).click()
     await expect(toast(gateway, SUCCESS)).toBeVisible()
