@@ -99,14 +99,14 @@ describe('TaxpayerPlanStatus', () => {
     ({ quotaPack: { available, granted, endsAtJalali } }) as unknown as Parameters<typeof planChip>[0]
 
   it.each([
-    ['a pack with sends left', pack(320), false, 'بسته: ۳۲۰ از ۵۰۰ · تا ۱۴۰۴/۰۶/۳۱', 'green-8'],
-    ['a pack, short', pack(320), true, 'بسته: ۳۲۰ باقیمانده', 'green-8'],
-    ['a used-up pack', pack(0, 200, '1403/12/29'), false, 'بسته: ۰ از ۲۰۰ · تا ۱۴۰۳/۱۲/۲۹', 'orange-8'],
-    ['a pack with unreadable counts and no end', pack('x', null, null), false, 'بسته: ۰ از ۰ · تا ', 'orange-8'],
-    ['a large pack', pack(12000, 12000), true, `بسته: ${(12000).toLocaleString('fa-IR')} باقیمانده`, 'green-8'],
-    ['a pack before a locked identity', { ...pack(3), identityLocked: true }, true, 'بسته: ۳ باقیمانده', 'green-8'],
-    ['a locked identity', { quotaPack: null, identityLocked: true }, false, 'اعتبار حساب', 'light-blue-8'],
-    ['neither', { identityLocked: false }, false, 'اتصال تأییدنشده', 'grey-6'],
+    ['a pack with sends left', pack(320), false, 'بسته: ۳۲۰ از ۵۰۰ · تا ۱۴۰۴/۰۶/۳۱', 'green-9'],
+    ['a pack, short', pack(320), true, 'بسته: ۳۲۰ باقیمانده', 'green-9'],
+    ['a used-up pack', pack(0, 200, '1403/12/29'), false, 'بسته: ۰ از ۲۰۰ · تا ۱۴۰۳/۱۲/۲۹', 'deep-orange-10'],
+    ['a pack with unreadable counts and no end', pack('x', null, null), false, 'بسته: ۰ از ۰ · تا ', 'deep-orange-10'],
+    ['a large pack', pack(12000, 12000), true, `بسته: ${(12000).toLocaleString('fa-IR')} باقیمانده`, 'green-9'],
+    ['a pack before a locked identity', { ...pack(3), identityLocked: true }, true, 'بسته: ۳ باقیمانده', 'green-9'],
+    ['a locked identity', { quotaPack: null, identityLocked: true }, false, 'اعتبار حساب', 'light-blue-9'],
+    ['neither', { identityLocked: false }, false, 'اتصال تأییدنشده', 'grey-8'],
   ])('for %s', async (_case, row, dense, label, color) => {
     expect(planChip(row, dense)).toEqual({ label, color })
   })
@@ -114,7 +114,7 @@ describe('TaxpayerPlanStatus', () => {
   it('draws the chip in white on its colour', async () => {
     const wrapper = await mountIn(TaxpayerPlanStatus, { row: { identityLocked: true } })
     expect(wrapper.text()).toBe('اعتبار حساب')
-    expect(wrapper.classes()).toEqual(expect.arrayContaining(['bg-light-blue-8', 'text-white']))
+    expect(wrapper.classes()).toEqual(expect.arrayContaining(['bg-light-blue-9', 'text-white']))
   })
 })
 

@@ -27,8 +27,8 @@ export function planChip(row: Pick<TaxpayerRecord, 'quotaPack' | 'identityLocked
     const label = dense
       ? `بسته: ${available} باقیمانده`
       : `بسته: ${available} از ${count(pack.granted)} · تا ${endDate(pack.endsAtJalali)}`
-    return { label, color: Number(pack.available) > 0 ? 'green-8' : 'orange-8' }
+    return { label, color: Number(pack.available) > 0 ? 'green-9' : 'deep-orange-10' }
   }
-  if (row.identityLocked === true) return { label: 'اعتبار حساب', color: 'light-blue-8' }
-  return { label: 'اتصال تأییدنشده', color: 'grey-6' }
+  if (row.identityLocked === true) return { label: 'اعتبار حساب', color: 'light-blue-9' }
+  return { label: 'اتصال تأییدنشده', color: 'grey-8' }
 }
