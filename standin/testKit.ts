@@ -67,3 +67,21 @@ export async function signInAt(base: string, mob: string): Promise<{ authToken: 
   const verified = await httpCall(base, 'POST', 'auth/verify', { body: { mob, otp: TEST_SMS_CODE } })
   return verified.body.data
 }
+
+/** The boundary of the multipart bodies that `multipart` builds. */
+export const BOUNDARY = '----kestarilTest'
+
+/** A multipart form body of text fields and files, as a browser sends an upload. */
+export function multipart(fields: Record<string, string | { name: string; data: Buffer }>): Buffer {
+  const parts: Buffer[] = []
+  for (const [key, value] of Object.entries(fields)) {
+    const head =
+      typeof value === 'string'
+        ? `Content-Disposition: form-data; name="${key}"\r\n\r\n`
+        : `Content-Disposition: form-data; name="${key}"; filename="${value.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`
+    parts.push(Buffer.from(`--${BOUNDARY}\r\n${head}`), typeof value === 'string' ? Buffer.from(value) : value.data)
+    parts.push(Buffer.from('\r\n'))
+  }
+  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`))
+  return Buffer.concat(parts)
+}

@@ -1,10 +1,9 @@
 // @vitest-environment node
-import { deflateRawSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it } from 'vitest'
 import { loadConfig } from '../config.ts'
 import { createStandin } from '../index.ts'
-import { httpCall, listen, signInAt, TEST_SMS_CODE, type Listening } from '../testKit.ts'
-import { parseMultipart, readCsv, readWorkbook, readZip, writeWorkbook, writeZip } from './imports.ts'
+import { BOUNDARY, httpCall, listen, multipart, signInAt, TEST_SMS_CODE, type Listening } from '../testKit.ts'
+import { readWorkbook, writeWorkbook } from '../files/workbook.ts'
 
 const GALLERY = 'گالری طلای مریم احمدی'
 
@@ -25,67 +24,10 @@ async function signIn(mob = '0912' + String(Math.floor(Math.random() * 1e7)).pad
   return { token, taxpayers }
 }
 
-const BOUNDARY = '----kestarilTest'
-
-function multipart(fields: Record<string, string | { name: string; data: Buffer }>): Buffer {
-  const parts: Buffer[] = []
-  for (const [key, value] of Object.entries(fields)) {
-    const head =
-      typeof value === 'string'
-        ? `Content-Disposition: form-data; name="${key}"\r\n\r\n`
-        : `Content-Disposition: form-data; name="${key}"; filename="${value.name}"\r\nContent-Type: application/octet-stream\r\n\r\n`
-    parts.push(Buffer.from(`--${BOUNDARY}\r\n${head}`), typeof value === 'string' ? Buffer.from(value) : value.data)
-    parts.push(Buffer.from('\r\n'))
-  }
-  parts.push(Buffer.from(`--${BOUNDARY}--\r\n`))
-  return Buffer.concat(parts)
-}
-
 const upload = (token: string, kind: string, fields: Parameters<typeof multipart>[0]) =>
   call('POST', `imports/${kind}`, token, multipart(fields), `multipart/form-data; boundary=${BOUNDARY}`)
 
 const BUYER_HEADER = 'نوع شخص,نام,کد/شناسه ملی,کد اقتصادی,شماره گذرنامه,کد پستی,موبایل,نشانی'
-
-describe('spreadsheet plumbing', () => {
-  it('reads back the workbook it writes, and a deflated archive', () => {
-    const table = [
-      ['نام', 'کد'],
-      ['علی & "رضا" <x>', '۱۲'],
-    ]
-    const book = writeWorkbook([
-      { name: 'داده', table },
-      { name: 'راهنما', table: [['x']] },
-    ])
-    expect(readWorkbook(book)).toEqual(table)
-    // Spreadsheet programs deflate their entries: patch a stored archive into a deflated one.
-    const data = Buffer.from('hello world, hello world, hello world')
-    const packed = deflateRawSync(data)
-    const stored = writeZip([{ name: 'a.txt', data: packed }])
-    stored.writeUInt16LE(8, 8) // local header: method
-    stored.writeUInt32LE(data.length, 22) // local header: size unpacked
-    const central = stored.indexOf(Buffer.from([0x50, 0x4b, 0x01, 0x02]))
-    stored.writeUInt16LE(8, central + 10)
-    stored.writeUInt32LE(data.length, central + 24)
-    expect(readZip(stored)!.get('a.txt')!.toString()).toBe(data.toString())
-    expect(readWorkbook(Buffer.from('not a zip'))).toBeNull()
-  })
-
-  it('reads quoted CSV cells with commas, quotes and line breaks', () => {
-    expect(readCsv('\uFEFFa,b\r\n"x, y","say ""hi"""\n"two\nlines",\n')).toEqual([
-      ['a', 'b'],
-      ['x, y', 'say "hi"'],
-      ['two\nlines', ''],
-    ])
-  })
-
-  it('parses multipart fields and files', () => {
-    const body = multipart({ taxpayer_id: '7', file: { name: 'a.csv', data: Buffer.from('x\r\ny') }, dry_run: '1' })
-    const parsed = parseMultipart(body, `multipart/form-data; boundary=${BOUNDARY}`)
-    expect(parsed.taxpayer_id).toBe('7')
-    expect(parsed.dry_run).toBe('1')
-    expect((parsed.file as { filename: string; data: Buffer }).data.toString()).toBe('x\r\ny')
-  })
-})
 
 describe('imports', () => {
   it('answers each template as a spreadsheet whose data sheet holds the columns', async () => {
