@@ -368,9 +368,13 @@ test.describe('a small screen (375 px) on a phone', () => {
     await page.getByRole('button', { name: 'ویرایش ردیف' }).click()
     const sheet = page.getByRole('dialog', { name: 'ویرایش کالا/خدمت' })
     await expect(sheet).toBeVisible()
-    await page.waitForTimeout(400)
-    const box = (await page.locator('.kst-form-dialog').boundingBox())!
-    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 375, 800])
+    // The sheet slides in; its box is judged once it has come to rest.
+    await expect
+      .poll(async () => {
+        const box = await page.locator('.kst-form-dialog').boundingBox()
+        return box && [box.x, box.y, box.width, box.height].map(Math.round)
+      })
+      .toEqual([0, 0, 375, 800])
     await page.screenshot({ path: 'test-results/frame-375-sheet.png' })
     await sheet.getByRole('button', { name: 'بستن' }).click()
     await expect(sheet).toBeHidden()

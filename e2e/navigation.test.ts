@@ -78,6 +78,8 @@ test.describe('a route that needs a taxpayer while none is active', () => {
     expect(hashPath(page)).toBe('/')
 
     await picker.getByRole('button', { name: taxpayer }).click()
+    // The pointer leaves the spot it tapped, where the next page may draw a button in its hover tint.
+    await page.mouse.move(0, 0)
     await expect(picker).toBeHidden()
     await expect(page).toHaveURL(/#\/taxpayer\/\d+\/invoice\/new$/)
     await expect(placeholder(page)).toBeVisible()

@@ -195,14 +195,24 @@ test.describe('paying an order at the gateway and coming back through the app li
   test('in a plain browser the gateway opens in a new window and offers the return as the app’s own address', async ({
     page,
   }) => {
+    // The window the app opens is recorded and opened by the test itself: a popup that the
+    // browser opens on its own may be torn down again on a busy machine.
+    await page.addInitScript(() => {
+      const opened: unknown[][] = []
+      Object.assign(window, { openedWindows: opened })
+      window.open = (...args: unknown[]) => (opened.push(args), null)
+    })
     const { token } = await signInByApi(page)
     const order = await createOrder(page, token)
     await openOrder(page, order.id)
-    const popup = page.context().waitForEvent('page')
     await payButton(page).click()
-    const gateway = await popup
-    await gateway.waitForLoadState('domcontentloaded')
-    await expect(gateway.locator('#amount')).toHaveText('۳۸۵٬۰۰۰ تومان', { timeout: 15_000 })
+    const opened = () => page.evaluate(() => (window as unknown as { openedWindows: unknown[][] }).openedWindows)
+    await expect.poll(async () => (await opened()).length).toBe(1)
+    const [[url, target]] = await opened()
+    expect(target).toBe('_blank')
+    const gateway = await page.context().newPage()
+    await gateway.goto(String(url))
+    await expect(gateway.locator('#amount')).toHaveText('۳۸۵٬۰۰۰ تومان')
     await gateway.getByRole('button', { name: 'پرداخت', exact: true }).click()
     await gateway.getByRole('link', { name: 'ادامه در همین مرورگر' }).click()
     await expect(toast(gateway, SUCCESS)).toBeVisible()
