@@ -42,16 +42,16 @@ interface RowSpec {
   cells: Cells
 }
 
-function rows(model: string, table: string, specs: Record<string, RowSpec>): FieldDefinition[] {
-  return Object.entries(specs).map(([name2, spec]) => ({
+function rows(model: string, table: string, byName: Record<string, RowSpec>): FieldDefinition[] {
+  return Object.entries(byName).map(([name2, row]) => ({
     name2,
     model,
     table,
-    rules: spec.rules ?? '',
-    options: spec.options ?? null,
-    help: spec.help ? { help: spec.help } : null,
-    hint: spec.hint ?? null,
-    ...spec.cells,
+    rules: row.rules ?? '',
+    options: row.options ?? null,
+    help: row.help ? { help: row.help } : null,
+    hint: row.hint ?? null,
+    ...row.cells,
   }))
 }
 

@@ -17,10 +17,10 @@ function sourceFiles(dir: string): string[] {
   })
 }
 
-function resolveImport(from: string, spec: string): string | null {
+function resolveImport(from: string, specifier: string): string | null {
   let base: string
-  if (spec.startsWith('@/')) base = join(src, spec.slice(2))
-  else if (spec.startsWith('.')) base = resolve(dirname(from), spec)
+  if (specifier.startsWith('@/')) base = join(src, specifier.slice(2))
+  else if (specifier.startsWith('.')) base = resolve(dirname(from), specifier)
   else return null
   const found = [base, `${base}.ts`, `${base}.vue`, join(base, 'index.ts')].find(
     (p) => existsSync(p) && statSync(p).isFile(),
@@ -37,10 +37,10 @@ function text(file: string): string {
 function imports(file: string): { packages: string[]; files: string[] } {
   const packages: string[] = []
   const files: string[] = []
-  for (const [, , spec] of text(file).matchAll(STATIC_IMPORT)) {
-    const path = resolveImport(file, spec)
+  for (const [, , specifier] of text(file).matchAll(STATIC_IMPORT)) {
+    const path = resolveImport(file, specifier)
     if (path) files.push(path)
-    else if (!spec.startsWith('.') && !spec.startsWith('@/')) packages.push(spec)
+    else if (!specifier.startsWith('.') && !specifier.startsWith('@/')) packages.push(specifier)
   }
   return { packages, files }
 }
