@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test'
+import type { Locator, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { signInByApi } from './support/auth'
 import { ALBORZ, PARS, hashPath, recordRequests, taxpayerNamed, SCREENS } from './support/invoices'
@@ -9,6 +9,15 @@ const sheet = (page: Page) => page.getByRole('dialog', { name: 'افزودن ک�
 const lineRows = (page: Page) => page.locator('.invoice-lines__body-row')
 const buyer = (page: Page) => page.getByRole('combobox', { name: 'خریدار' })
 const paySwitch = (page: Page) => page.getByRole('combobox', { name: 'سوئیچ پرداخت' })
+
+/** Picks the first record that a picker lists, from the menu the picker itself names. */
+async function pickFirst(page: Page, picker: Locator) {
+  await picker.click()
+  const menu = page.locator(`[id="${await picker.getAttribute('aria-controls')}"]`)
+  await menu.locator('.q-item--clickable').first().click()
+  await expect(menu).toBeHidden()
+  await expect(picker).not.toHaveValue('')
+}
 
 /** Adds a line picked from the taxpayer's goods, with its quantity. */
 async function addPicked(page: Page, title: string, amount: string) {
@@ -48,8 +57,7 @@ for (const screen of SCREENS) {
     test('a new invoice with two lines, one removed, is saved whole and lands on the list', async ({ page }) => {
       const watch = watchPage(page)
       const { taxpayer, saves } = await openNew(page)
-      await buyer(page).click()
-      await page.locator('.q-menu .q-item').first().click()
+      await pickFirst(page, buyer(page))
       await addPicked(page, 'چای سیاه ممتاز ۵۰۰ گرمی', '3')
       await addPicked(page, 'نصب و راه اندازی شبکه', '1.5')
       await expect(lineRows(page)).toHaveCount(2)
@@ -101,12 +109,8 @@ for (const screen of SCREENS) {
     test('a change of taxpayer empties buyer, switch and lines and keeps the serial', async ({ page }) => {
       const { token } = await openNew(page)
       const alborz = await taxpayerNamed(page, token, ALBORZ)
-      await buyer(page).click()
-      await page.locator('.q-menu .q-item').first().click()
-      await expect(buyer(page)).not.toHaveValue('')
-      await paySwitch(page).click()
-      await page.locator('.q-menu .q-item').first().click()
-      await expect(paySwitch(page)).not.toHaveValue('')
+      await pickFirst(page, buyer(page))
+      await pickFirst(page, paySwitch(page))
       await addPicked(page, 'چای سیاه ممتاز ۵۰۰ گرمی', '2')
       await expect(lineRows(page)).toHaveCount(1)
       await page.getByRole('button', { name: 'تغییر مودی' }).click()
