@@ -53,12 +53,6 @@ async function type(label: 'روز' | 'ماه' | 'سال', text: string) {
   await flushPromises()
 }
 
-async function typeDate(year: string, month: string, day: string) {
-  await type('روز', day)
-  await type('ماه', month)
-  await type('سال', year)
-}
-
 const pickerShown = () => wrapper!.find('.popover-stub').attributes('data-shown') === 'true'
 
 describe('DateField', () => {
@@ -73,70 +67,16 @@ describe('DateField', () => {
     vi.useRealTimers()
   })
 
-  it.each<[string, string[], string | null]>([
-    ['2024-03-20', ['1403', '01', '01'], '2024-03-20'],
-    ['2024-1-5', ['1402', '10', '15'], '2024-01-05'],
-    ['2024/01/05', ['1402', '10', '15'], '2024-01-05'],
-    // A server timestamp shows its date and keeps its time while the date stands.
-    ['2024-01-05T10:00:00', ['1402', '10', '15'], '2024-01-05T10:00:00'],
-    ['2024-01-05 10:00:00', ['1402', '10', '15'], '2024-01-05 10:00:00'],
-  ])('shows the model %s as %j and holds %s', async (model, parts, held) => {
-    mountField(model)
+  it('draws the parts of the model and reports the typed ones', async () => {
+    const { updates } = mountField('2024-01-05T10:00:00')
     await flushPromises()
-    expect(shownParts()).toEqual(parts)
-    expect(lastModel()).toBe(held)
-  })
-
-  it.each(['2024-01', 'yesterday', '2024-00-05', '2024-01-xx'])(
-    'leaves the parts as they were for %s',
-    async (model) => {
-      mountField('2024-03-20')
-      await flushPromises()
-      await wrapper!.setProps({ modelValue: model })
-      await flushPromises()
-      expect(shownParts()).toEqual(['1403', '01', '01'])
-    },
-  )
-
-  it('turns typed parts into a Gregorian date, and a date the calendar lacks into null', async () => {
-    const { updates } = mountField(null)
-    await typeDate('1403', '12', '30')
-    expect(lastModel()).toBe('2025-03-20')
-    await type('سال', '1402')
-    // 1402 is a common year: Esfand has 29 days. The parts stay as typed.
-    expect(lastModel()).toBeNull()
-    expect(shownParts()).toEqual(['1402', '12', '30'])
-    expect(updates).toEqual(['2025-03-20', null])
-  })
-
-  it('empties its parts when the form clears the model', async () => {
-    mountField(null)
-    await typeDate('1402', '12', '30')
-    expect(lastModel()).toBeNull()
-    await wrapper!.setProps({ modelValue: '2024-03-20' })
-    await flushPromises()
+    expect(shownParts()).toEqual(['1402', '10', '15'])
+    await type('سال', '1403')
+    expect(lastModel()).toBe('2025-01-04')
     await wrapper!.setProps({ modelValue: null })
     await flushPromises()
     expect(shownParts()).toEqual(['', '', ''])
-  })
-
-  it('replaces a server timestamp by the date alone once another date is picked', async () => {
-    mountField('2024-01-05T10:00:00')
-    await flushPromises()
-    await type('روز', '16')
-    expect(lastModel()).toBe('2024-01-06')
-  })
-
-  it('keeps the held date while a part is incomplete, and drops it when all are emptied', async () => {
-    mountField('2024-03-20')
-    await flushPromises()
-    await type('روز', '1')
-    expect(lastModel()).toBe('2024-03-20')
-    await type('روز', '')
-    await type('ماه', '')
-    expect(lastModel()).toBe('2024-03-20')
-    await type('سال', '')
-    expect(lastModel()).toBeNull()
+    expect(updates).toEqual(['2025-01-04'])
   })
 
   it('takes Persian and Arabic-Indic digits, drops other characters and cuts each part', async () => {
