@@ -70,9 +70,13 @@ async function check(page: Page, skip: string[]): Promise<Finding[]> {
   }))
 }
 
-// A check cut short by the page leaving or closing tells nothing about any page.
+// A check cut short by the page leaving or closing tells nothing about any page. So does one that a
+// navigation started while the test ran and that was still reading when the test returned: Playwright
+// ends the calls begun for the test ("Test ended"), and the last screen's check reads the page again.
 const gone = (error: unknown) =>
-  /closed|destroyed|navigat|detached|Target page/i.test(error instanceof Error ? error.message : String(error))
+  /closed|destroyed|navigat|detached|Target page|Test ended/i.test(
+    error instanceof Error ? error.message : String(error),
+  )
 
 export const test = base.extend<{ axeSkipRules: string[]; axeEveryPage: void }>({
   axeSkipRules: [[], { option: true }],
