@@ -23,10 +23,15 @@ export function cleanPart(part: DatePart, typed: string): string {
     .slice(0, PART_LENGTH[part])
 }
 
+/** The Persian parts of a Gregorian day; throws where the calendar cannot convert it. */
+function partsOfDay(year: number, month: number, day: number): PartTexts {
+  const { jy, jm, jd } = gregorianToPersian(year, month, day)
+  return { year: String(jy), month: twoDigits(String(jm)), day: twoDigits(String(jd)) }
+}
+
 export function todayParts(): PartTexts {
   const now = new Date()
-  const { jy, jm, jd } = gregorianToPersian(now.getFullYear(), now.getMonth() + 1, now.getDate())
-  return { year: String(jy), month: twoDigits(String(jm)), day: twoDigits(String(jd)) }
+  return partsOfDay(now.getFullYear(), now.getMonth() + 1, now.getDate())
 }
 
 /** The years a picker offers: the given range, both ends included, else 1300 to 1500. */
@@ -42,8 +47,7 @@ function persianParts(value: unknown): PartTexts | null {
   const date = dateParts(value)
   if (!date) return null
   try {
-    const { jy, jm, jd } = gregorianToPersian(date.year, date.month, date.day)
-    return { year: String(jy), month: twoDigits(String(jm)), day: twoDigits(String(jd)) }
+    return partsOfDay(date.year, date.month, date.day)
   } catch {
     return null
   }
