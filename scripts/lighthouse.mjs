@@ -1,8 +1,11 @@
-// Lighthouse's mobile audit of the built app with its stand-in: the sign-in page and the
-// signed-in home, three runs each, printing the median score, FCP, LCP, TBT and CLS with the
-// lowest and highest of the runs. A benchmark, not a test: it never fails on a figure.
+// Lighthouse's audit of the built app with its stand-in, as a first visit meets it: the
+// sign-in page and the signed-in home in the mobile form factor, and the wide dashboard at
+// 1280 px in the desktop one, five runs each, printing the median score, FCP, LCP, TBT and CLS
+// with the lowest and highest of the runs. The browser's HTTP cache is cleared before every
+// run, so no run loads from what an earlier one fetched; only the signed-in token stays.
+// A benchmark, not a test: it never fails on a figure, it only prints the goals beside them.
 //
-//   npm run lighthouse              (LIGHTHOUSE_RUNS=5 for more runs)
+//   npm run lighthouse              (LIGHTHOUSE_RUNS=3 for fewer runs)
 //
 // Lighthouse 12.2.3 is fetched on demand by npx (later versions need Node 22), so no install
 // carries it. It drives Debian's chromium (CHROMIUM_PATH, or `chromium` on PATH), which this
@@ -16,7 +19,7 @@ import { chromium } from '@playwright/test'
 import { chromiumPath, median, serveBuild, signIn } from './benchKit.mjs'
 
 const LIGHTHOUSE = 'lighthouse@12.2.3'
-const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 3
+const RUNS = Number(process.env.LIGHTHOUSE_RUNS) || 5
 const debugPort = 9300 + Math.floor(Math.random() * 600)
 
 async function waitForDebugger(port, timeoutMs = 20_000) {
@@ -32,7 +35,24 @@ async function waitForDebugger(port, timeoutMs = 20_000) {
   throw new Error('Chromium did not open its debugging port.')
 }
 
-function audit(url, outFile) {
+// The desktop preset's throttling and screen, at the width the wide layout is measured at.
+const DESKTOP = ['--preset=desktop', '--screenEmulation.width=1280', '--screenEmulation.height=800']
+
+/** Empties the browser's HTTP cache, leaving local storage (the signed-in token) as it is. */
+async function clearHttpCache() {
+  const cdp = await chromium.connectOverCDP(`http://127.0.0.1:${debugPort}`)
+  try {
+    const page = await cdp.contexts()[0].newPage()
+    const session = await page.context().newCDPSession(page)
+    await session.send('Network.clearBrowserCache')
+    await page.close()
+  } finally {
+    await cdp.close()
+  }
+}
+
+async function audit(url, outFile, formFactor = ['--form-factor=mobile']) {
+  await clearHttpCache()
   execFileSync(
     'npx',
     [
@@ -40,9 +60,9 @@ function audit(url, outFile) {
       LIGHTHOUSE,
       url,
       `--port=${debugPort}`,
-      '--form-factor=mobile',
+      ...formFactor,
       '--only-categories=performance',
-      // The signed-in run reads its token from the browser's storage.
+      // Lighthouse's own reset would drop the signed-in token too; the cache is cleared above.
       '--disable-storage-reset',
       '--output=json',
       `--output-path=${outFile}`,
@@ -61,14 +81,15 @@ function audit(url, outFile) {
   }
 }
 
-function summary(title, runs) {
+function summary(title, runs, goals = null) {
   const line = (name, key, format) => {
     const values = runs.map((run) => run[key])
     const [low, high] = [Math.min(...values), Math.max(...values)]
     return `  ${name.padEnd(6)} ${format(median(values)).padStart(9)}   [${format(low)}–${format(high)}]`
   }
   const msText = (value) => `${Math.round(value)} ms`
-  console.log(`\n${title} (median of ${runs.length} runs, [lowest–highest])`)
+  const goal = goals ? `; goals: ${goals}` : '; no goal'
+  console.log(`\n${title} (cold, median of ${runs.length} runs, [lowest–highest]${goal})`)
   console.log(line('score', 'score', (v) => String(Math.round(v))))
   console.log(line('FCP', 'fcp', msText))
   console.log(line('LCP', 'lcp', msText))
@@ -103,7 +124,7 @@ async function main() {
     const signInRuns = []
     for (let run = 0; run < RUNS; run++) {
       console.log(`sign-in page, run ${run + 1} of ${RUNS} …`)
-      signInRuns.push(audit(signInUrl, join(profile, `sign-in-${run}.json`)))
+      signInRuns.push(await audit(signInUrl, join(profile, `sign-in-${run}.json`)))
     }
 
     // The token goes into this browser's storage for the app's origin, as a sign-in leaves it.
@@ -116,12 +137,18 @@ async function main() {
     const homeRuns = []
     for (let run = 0; run < RUNS; run++) {
       console.log(`signed-in home, run ${run + 1} of ${RUNS} …`)
-      homeRuns.push(audit(served.base, join(profile, `home-${run}.json`)))
+      homeRuns.push(await audit(served.base, join(profile, `home-${run}.json`)))
+    }
+    const wideRuns = []
+    for (let run = 0; run < RUNS; run++) {
+      console.log(`wide dashboard, run ${run + 1} of ${RUNS} …`)
+      wideRuns.push(await audit(served.base, join(profile, `wide-${run}.json`), DESKTOP))
     }
 
-    console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]}, mobile form factor, ${served.base}`)
-    summary('The sign-in page', signInRuns)
-    summary('The signed-in home', homeRuns)
+    console.log(`\nLighthouse ${LIGHTHOUSE.split('@')[1]}, empty HTTP cache before every run, ${served.base}`)
+    summary('The sign-in page, mobile', signInRuns, 'score ≥ 98, LCP ≤ 2000 ms, TBT ≤ 100 ms')
+    summary("The phone's signed-in home, mobile", homeRuns, 'score ≥ 95, LCP ≤ 2500 ms, TBT ≤ 100 ms')
+    summary('The wide dashboard, desktop at 1280 px', wideRuns)
   } finally {
     // The profile goes once Chromium has let go of it.
     const exited = new Promise((resolve) => browserProcess.once('exit', resolve))

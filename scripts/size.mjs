@@ -1,8 +1,9 @@
-// Prints the gzip size of the JavaScript and CSS that two screens load, as a browser fetches
-// them (the entry, what it preloads, and the chunks of the route): the first page a signed-out
-// visitor sees, and the home page of a signed-in user on a phone (the launcher, as Lighthouse's
-// mobile audit sees it) and, for reference, on a wide screen (the dashboard). Fails when the
-// first page or the phone's home goes over its JavaScript budget.
+// Prints what two screens load, as a browser fetches it (the entry, what it preloads, the chunks
+// of the route, the fonts and images its styles ask for): the first page a signed-out visitor
+// sees, and the home page of a signed-in user on a phone (the launcher, as Lighthouse's mobile
+// audit sees it) and, for reference, on a wide screen (the dashboard). JavaScript and CSS are
+// weighed gzip, fonts and images as they are served. Fails when the first page or the phone's
+// home goes over its JavaScript or its font budget.
 //
 //   npm run size                 build, then measure dist/
 //   node scripts/size.mjs <dir>  measure a build already made
@@ -15,7 +16,17 @@ import { chromium } from '@playwright/test'
 
 const dist = process.argv[2] || 'dist'
 const SMS_CODE = process.env.STANDIN_SMS_CODE || '12345'
-const BUDGETS = { first: 100 * 1024, home: 150 * 1024 }
+const BUDGETS = {
+  first: { js: 100 * 1024, font: 250 * 1024 },
+  home: { js: 150 * 1024, font: 250 * 1024 },
+}
+const KINDS = [
+  ['js', /\.m?js$/],
+  ['css', /\.css$/],
+  ['font', /\.(woff2?|ttf|otf)$/],
+  ['image', /\.(svg|png|jpe?g|webp|gif|ico)$/],
+]
+const kindOf = (path) => KINDS.find(([, pattern]) => pattern.test(path))?.[0]
 
 function chromiumPath() {
   if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH
@@ -24,7 +35,7 @@ function chromiumPath() {
 
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
 
-/** The JavaScript and CSS files of this origin that one visit fetches, until the network rests. */
+/** The script, style, font and image files of this origin that one visit fetches, until the network rests. */
 async function visit(browser, base, { token = null, viewport } = {}) {
   const context = await browser.newContext({ viewport })
   if (token) await context.addInitScript((value) => window.localStorage.setItem('authToken', value), token)
@@ -32,7 +43,7 @@ async function visit(browser, base, { token = null, viewport } = {}) {
   const files = new Set()
   page.on('response', (response) => {
     const url = new URL(response.url())
-    if (url.origin === new URL(base).origin && /\.(js|css)$/.test(url.pathname)) files.add(url.pathname)
+    if (url.origin === new URL(base).origin && kindOf(url.pathname)) files.add(url.pathname)
   })
   await page.goto(base, { waitUntil: 'networkidle' })
   await context.close()
@@ -40,23 +51,27 @@ async function visit(browser, base, { token = null, viewport } = {}) {
 }
 
 function weigh(title, files) {
-  let js = 0
-  let css = 0
+  const totals = { js: 0, css: 0, font: 0, image: 0 }
+  const counts = { js: 0, css: 0, font: 0, image: 0 }
   const rows = []
   for (const path of files) {
     const file = join(dist, path.replace(/^\//, ''))
     if (!existsSync(file)) continue
-    const size = gzipSync(readFileSync(file), { level: 9 }).length
-    if (file.endsWith('.css')) css += size
-    else js += size
+    const kind = kindOf(path)
+    const bytes = readFileSync(file)
+    // Fonts and pictures come compressed already; text is served gzip.
+    const size =
+      kind === 'js' || kind === 'css' || path.endsWith('.svg') ? gzipSync(bytes, { level: 9 }).length : bytes.length
+    totals[kind] += size
+    counts[kind] += 1
     rows.push([path, size])
   }
   console.log(`\n${title}`)
-  for (const [path, size] of rows.sort((a, b) => b[1] - a[1]).slice(0, 12)) {
+  for (const [path, size] of rows.sort((a, b) => b[1] - a[1]).slice(0, 14)) {
     console.log(`  ${kb(size).padStart(9)}  ${path}`)
   }
-  if (rows.length > 12) console.log(`  … and ${rows.length - 12} smaller files`)
-  return { js, css }
+  if (rows.length > 14) console.log(`  … and ${rows.length - 14} smaller files`)
+  return { totals, counts }
 }
 
 async function signIn(base) {
@@ -98,13 +113,20 @@ try {
 
 console.log('')
 let over = false
-for (const [name, { js, css }, budget] of figures) {
-  const fits = budget === null || js <= budget
+const within = (budget, kind, size) => {
+  if (!budget) return ''
+  const fits = size <= budget[kind]
   over ||= !fits
-  const limit = budget === null ? 'no budget' : `budget ${kb(budget)}${fits ? '' : ', OVER'}`
-  console.log(`${name}: JavaScript ${kb(js)} gzip (${limit}), CSS ${kb(css)} gzip`)
+  return ` (budget ${kb(budget[kind])}${fits ? '' : ', OVER'})`
+}
+for (const [name, { totals, counts }, budget] of figures) {
+  console.log(`${name}:`)
+  console.log(`  JavaScript ${kb(totals.js)} gzip in ${counts.js} files${within(budget, 'js', totals.js)}`)
+  console.log(`  CSS        ${kb(totals.css)} gzip in ${counts.css} files`)
+  console.log(`  fonts      ${kb(totals.font)} in ${counts.font} files${within(budget, 'font', totals.font)}`)
+  console.log(`  images     ${kb(totals.image)} in ${counts.image} files`)
 }
 if (over) {
-  console.error('A screen loads more JavaScript than its budget allows.')
+  console.error('A screen loads more than its budget allows.')
   process.exit(1)
 }
