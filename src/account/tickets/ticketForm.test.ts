@@ -1,5 +1,10 @@
-import { describe, expect, it } from 'vitest'
+import { describe, expect, it, vi } from 'vitest'
+import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { useHarness } from '@/test/harness'
 import { linkedOrder, startModel } from './ticketForm'
+import TicketForm from './TicketForm.vue'
+
+const t = useHarness()
 
 describe('a ticket opened from an order', () => {
   it.each([
@@ -34,5 +39,44 @@ describe('a ticket opened from an order', () => {
 
   it('a reply has no subject and no order, whatever the query says', () => {
     expect(startModel(true, { invoice: '42' })).toEqual({ message: '', attachment: null, attachmentBase64: null })
+  })
+})
+
+describe('the image a new ticket sends', () => {
+  const png = (bytes: number[]) => new File([new Uint8Array(bytes)], 'shot.png', { type: 'image/png' })
+  const svg = new File(['<svg/>'], 'a.svg', { type: 'image/svg+xml' })
+
+  // Resolves once the picker has read the file it was given, or at once when it refused it.
+  async function pick(form: VueWrapper<any>, file: File) {
+    const readAsDataURL = FileReader.prototype.readAsDataURL
+    let loaded: Promise<unknown> = Promise.resolve()
+    const read = vi.spyOn(FileReader.prototype, 'readAsDataURL').mockImplementation(function (this: FileReader, blob) {
+      loaded = new Promise((done) => this.addEventListener('load', done))
+      readAsDataURL.call(this, blob)
+    })
+    const input = form.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [file], configurable: true })
+    await input.trigger('change')
+    await loaded
+    read.mockRestore()
+    await flushPromises()
+  }
+
+  async function submitted(form: VueWrapper<any>) {
+    await form.find('input').setValue('پرداخت')
+    await form.find('textarea').setValue('شرح')
+    await form.find('form').trigger('submit')
+    await vi.waitFor(() => expect(t.api.requests).toHaveLength(1))
+    return t.api.requests[0].body
+  }
+
+  it.each([
+    ['the image picked last', [png([0]), png([1, 2, 3])], 'data:image/png;base64,AQID'],
+    ['nothing when the picker then refuses a file', [png([0]), svg], null],
+  ])('carries %s, its attachment always null', async (_name, files, attachmentBase64) => {
+    t.api.ok('post', 'ticket', { ticketId: 5 })
+    const form = await t.mount(TicketForm, { path: '/ticket/new' })
+    for (const file of files) await pick(form, file)
+    expect(await submitted(form)).toMatchObject({ attachment: null, attachmentBase64 })
   })
 })

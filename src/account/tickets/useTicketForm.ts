@@ -18,23 +18,22 @@ export function useTicketForm(onReply: (reply: Ticket | true) => void) {
   // Bumped after a reply, so the picker starts empty again, its file name too.
   const pickerKey = ref(0)
 
-  // The picked image moves to attachmentBase64 and the picker empties; that
-  // emptying keeps the image, while a file the picker refuses drops it.
-  let moving = false
+  // The picked image moves to attachmentBase64 and the picker empties, ready
+  // for the next pick; a file the picker then refuses drops the image.
   watch(
     () => model.attachment as string | null | undefined,
     (value) => {
       if (typeof value === 'string' && value.startsWith('data:image')) {
         model.attachmentBase64 = value
-        moving = true
         model.attachment = null
-      } else if (value === null || value === undefined) {
-        if (moving) moving = false
-        else model.attachmentBase64 = null
       }
     },
     { flush: 'sync' },
   )
+
+  function dropImage() {
+    model.attachmentBase64 = null
+  }
 
   async function submit() {
     if (sending.value) return
@@ -63,5 +62,5 @@ export function useTicketForm(onReply: (reply: Ticket | true) => void) {
     }
   }
 
-  return { reply, model, order, sending, pickerKey, submit }
+  return { reply, model, order, sending, pickerKey, dropImage, submit }
 }
