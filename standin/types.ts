@@ -68,3 +68,60 @@ export type SettingsSeed = Omit<ServerSettings, 'user' | 'cacheList'> & {
   table: FieldDefinition[]
   payment: PaymentSettings
 }
+
+// The records that the seeds give and the families keep, so both take them from here.
+export interface CustomerSeed {
+  personType: number
+  name: string
+  nationalId: string
+  tin: string
+  registrationNumber: string
+  passport: string
+  branchCode: string
+  stateCode: number | null
+  cityCode: number | null
+  address: string
+  postalCode: string | null
+  mobile: string | null
+  tel: string
+  fax: string | null
+  description: string | null
+}
+
+export interface StuffSeed {
+  pattern: number
+  sourceStuffId: string
+  sourceTitle: string
+  title: string
+  innerNumber: string
+  fee: number | string
+  currencyType: string
+  currencyFee: number | string
+  netWeight: number | string
+  vatRate: number
+  measurementUnit: number | string
+  constructionFee: number | string
+  sellerProfit: number | string
+  brokerageSale: number | string
+  carat: string
+  note: string
+  spread: number | string
+}
+
+export interface PaySwitchSeed {
+  title: string | null
+  switchNumber: string | null
+  acceptorNumber: string | null
+  terminalNumber: string | null
+}
+
+// What the stand-in adds to a seed when it keeps the record for a taxpayer.
+export interface Owned {
+  id: number
+  taxpayerId: number
+  createdAt: string
+}
+
+export type CustomerRecord = CustomerSeed & Owned
+export type StuffRecord = StuffSeed & Owned
+export type PaySwitchRecord = PaySwitchSeed & Owned

@@ -2,17 +2,8 @@
 // one record, create and update.
 import { type Context, type Router, ok } from '../server.ts'
 import { registerRecordRoutes } from './recordRoutes.ts'
-import {
-  type CustomerRecord,
-  type CustomerSeed,
-  type Records,
-  blankToNull,
-  ownerOf,
-  paged,
-  refuse,
-  taxpayerScope,
-  textOf,
-} from './records.ts'
+import type { CustomerRecord, CustomerSeed } from '../types.ts'
+import { type Records, blankToNull, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
 
 const ENTITY: Record<number, { value: string; label: string }> = {
   1: { value: 'INDIVIDUAL', label: 'حقیقی' },

@@ -3,19 +3,11 @@
 // read by the modules of standin/files.
 import { type Context, type Reply, type Router, ReplyError, httpError, ok } from '../server.ts'
 import { touchCache } from '../state.ts'
-import type { Account, TaxpayerRecord } from '../types.ts'
+import type { Account, CustomerRecord, StuffRecord, TaxpayerRecord } from '../types.ts'
 import { enums } from '../seed/settings.ts'
 import { parseMultipart, type UploadedFile } from '../files/multipart.ts'
 import { readCsv, readWorkbook, writeWorkbook, type Table } from '../files/workbook.ts'
-import {
-  type CustomerRecord,
-  type Records,
-  type StuffRecord,
-  findTaxpayer,
-  ownerOf,
-  persianNow,
-  syncCounters,
-} from './records.ts'
+import { type Records, findTaxpayer, ownerOf, persianNow, syncCounters } from './records.ts'
 
 type Kind = 'customers' | 'stuffs' | 'invoices'
 

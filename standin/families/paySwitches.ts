@@ -1,7 +1,8 @@
 // A taxpayer's payment switches: the paged list, one record, create and update.
 import { type Router, ok } from '../server.ts'
 import { registerRecordRoutes } from './recordRoutes.ts'
-import { type PaySwitchSeed, blankToNull, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
+import type { PaySwitchSeed } from '../types.ts'
+import { blankToNull, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
 
 const TEXT = {
   missing: 'سوئیچ پرداخت مورد نظر یافت نشد.',

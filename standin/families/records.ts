@@ -4,68 +4,13 @@
 // account works on its own copies.
 import { type Context, ReplyError, accountOf, httpError } from '../server.ts'
 import { touchCache, type StandinState } from '../state.ts'
-import type { Account, TaxpayerRecord } from '../types.ts'
+import type { Account, CustomerRecord, Owned, PaySwitchRecord, StuffRecord, TaxpayerRecord } from '../types.ts'
 import { customerSeeds } from '../seed/customers.ts'
 import { mediaSeeds } from '../seed/media.ts'
 import { paySwitchSeeds } from '../seed/paySwitches.ts'
 import { stuffSeeds } from '../seed/stuffs.ts'
 
 export const PAGE_SIZE = 20
-
-export interface CustomerSeed {
-  personType: number
-  name: string
-  nationalId: string
-  tin: string
-  registrationNumber: string
-  passport: string
-  branchCode: string
-  stateCode: number | null
-  cityCode: number | null
-  address: string
-  postalCode: string | null
-  mobile: string | null
-  tel: string
-  fax: string | null
-  description: string | null
-}
-
-export interface StuffSeed {
-  pattern: number
-  sourceStuffId: string
-  sourceTitle: string
-  title: string
-  innerNumber: string
-  fee: number | string
-  currencyType: string
-  currencyFee: number | string
-  netWeight: number | string
-  vatRate: number
-  measurementUnit: number | string
-  constructionFee: number | string
-  sellerProfit: number | string
-  brokerageSale: number | string
-  carat: string
-  note: string
-  spread: number | string
-}
-
-export interface PaySwitchSeed {
-  title: string | null
-  switchNumber: string | null
-  acceptorNumber: string | null
-  terminalNumber: string | null
-}
-
-interface Owned {
-  id: number
-  taxpayerId: number
-  createdAt: string
-}
-
-export type CustomerRecord = CustomerSeed & Owned
-export type StuffRecord = StuffSeed & Owned
-export type PaySwitchRecord = PaySwitchSeed & Owned
 
 export interface Media {
   data: Buffer

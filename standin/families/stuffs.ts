@@ -2,18 +2,9 @@
 // create and update.
 import { type Router, ok } from '../server.ts'
 import { enums } from '../seed/settings.ts'
-import type { Account } from '../types.ts'
+import type { Account, StuffRecord, StuffSeed } from '../types.ts'
 import { registerRecordRoutes } from './recordRoutes.ts'
-import {
-  type StuffRecord,
-  type StuffSeed,
-  findTaxpayer,
-  ownerOf,
-  paged,
-  refuse,
-  taxpayerScope,
-  textOf,
-} from './records.ts'
+import { findTaxpayer, ownerOf, paged, refuse, taxpayerScope, textOf } from './records.ts'
 
 const TEXT = {
   missing: 'کالا/خدمت مورد نظر یافت نشد.',

@@ -1,7 +1,7 @@
 // The buyers each seeded taxpayer starts with, keyed by the taxpayer's
 // national id. The gold gallery has more than two pages of them; the other
 // two have few enough for the invoice form to keep their whole list.
-import type { CustomerSeed } from '../families/records.ts'
+import type { CustomerSeed } from '../types.ts'
 
 /** A ten-digit national code whose last digit checks. */
 export function nationalCode(first9: string): string {

@@ -1,6 +1,6 @@
 // The card-terminal identifiers each seeded taxpayer starts with, keyed by
 // the taxpayer's national id.
-import type { PaySwitchSeed } from '../families/records.ts'
+import type { PaySwitchSeed } from '../types.ts'
 
 export const paySwitchSeeds: Record<string, PaySwitchSeed[]> = {
   // شرکت بازرگانی پارس نگین

@@ -1,6 +1,6 @@
 // The goods and services each seeded taxpayer starts with, keyed by the
 // taxpayer's national id. Their identifiers come from the search catalogue.
-import type { StuffSeed } from '../families/records.ts'
+import type { StuffSeed } from '../types.ts'
 
 const plain = {
   currencyType: '',
