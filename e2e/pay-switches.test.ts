@@ -1,4 +1,5 @@
 import { expect, test } from './support/test'
+import { PHONE } from './support/page'
 import { signedIn, fieldNamed, activateTaxpayer, bodyOf, isApi, recordRequests } from './support/records'
 
 test.use({ viewport: { width: 1280, height: 900 } })
@@ -53,6 +54,27 @@ test.describe('payment switches', () => {
     expect(bodyOf(await posted)).toMatchObject({ title: 'کارتخوان شعبه مرکزی', taxpayerId: String(alborz.id) })
     await expect(page).toHaveURL(new RegExp(`/taxpayer/${alborz.id}/pay-switch/list$`))
     await expect(page.getByRole('cell', { name: 'کارتخوان شعبه مرکزی' })).toBeVisible()
+    await watch.expectClean()
+  })
+})
+
+test.describe('payment switches on a phone', () => {
+  test.use(PHONE)
+
+  test("a switch's card ends in its manage button, which opens the switch for editing", async ({ page }) => {
+    const { watch, pars } = await signedIn(page)
+    await activateTaxpayer(page, pars.id)
+    await page.goto(`./#/taxpayer/${pars.id}/pay-switch/list`)
+    const card = page.locator('.q-table__grid-item').filter({ hasText: 'کارتخوان شعبه ونک' })
+    await expect(card.getByText('شماره ترمینال')).toBeVisible()
+    await page.screenshot({ path: 'test-results/pay-switch-list-390.png', fullPage: true })
+    await card.getByRole('link', { name: 'مدیریت سوئیچ' }).click()
+    await expect(page).toHaveURL(new RegExp(`/taxpayer/${pars.id}/pay-switch/\\d+$`))
+    await expect(fieldNamed(page, 'عنوان')).toHaveValue('کارتخوان شعبه ونک')
+    await fieldNamed(page, 'عنوان').fill('کارتخوان شعبه ونک جدید')
+    const put = page.waitForRequest((r) => isApi(r, 'PUT', /^pay-switch\/\d+$/))
+    await page.getByRole('button', { name: 'ویرایش سوئیچ' }).click()
+    expect(bodyOf(await put)).toMatchObject({ title: 'کارتخوان شعبه ونک جدید', terminalNumber: '21845302' })
     await watch.expectClean()
   })
 })

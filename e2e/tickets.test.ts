@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { signInByApi } from './support/auth'
-import { watchPage } from './support/page'
+import { PHONE, watchPage } from './support/page'
 
 // One transparent pixel, as a picked file and as an attachment the server sends back.
 const PNG = Buffer.from(
@@ -117,4 +117,26 @@ test('an attachment that cannot be fetched says so in its place', async ({ page 
   await page.goto('./#/ticket/list')
   await page.getByRole('link', { name: 'مشاهده تیکت' }).first().click()
   await expect(page.getByText('پیوست نمایش داده نشد.')).toBeVisible()
+})
+
+test.describe('on a phone', () => {
+  test.use(PHONE)
+
+  test("a ticket's card shows its state chip and a written date, and opens the ticket", async ({ page }) => {
+    const watch = watchPage(page)
+    const { token } = await signInByApi(page)
+    const reply = await page.request.get('api/tickets', { headers: { Authorization: `Bearer ${token}` } })
+    const [ticket] = (await reply.json()).data.list as { id: number; updatedAt: number }[]
+    await page.goto('./#/ticket/list')
+    const card = page.locator('.q-table__grid-item').filter({ hasText: 'راهنمای ثبت اتصال' })
+    await expect(card.locator('.q-chip').filter({ hasText: 'پاسخ داده شده' })).toBeVisible()
+    await expect(card.getByText('آخرین بروزرسانی')).toBeVisible()
+    await expect(card).toContainText(/1[34]\d\d\/\d\d\/\d\d/)
+    await expect(card).not.toContainText(String(ticket.updatedAt))
+    await page.screenshot({ path: 'test-results/ticket-list-390.png', fullPage: true })
+    await card.getByRole('link', { name: 'مشاهده تیکت' }).click()
+    await expect(page).toHaveURL(new RegExp(`#/ticket/${ticket.id}$`))
+    await expect(page.getByText('عنوان: راهنمای ثبت اتصال')).toBeVisible()
+    await watch.expectClean()
+  })
 })

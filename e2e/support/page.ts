@@ -15,3 +15,12 @@ export function watchPage(page: Page) {
     },
   }
 }
+
+/** A phone in portrait: 390 px wide, mobile and touch. */
+export const PHONE = {
+  viewport: { width: 390, height: 844 },
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36',
+  isMobile: true,
+  hasTouch: true,
+}

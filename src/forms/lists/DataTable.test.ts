@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
-import { h, type SetupContext } from 'vue'
+import { h, type SetupContext, type Slot } from 'vue'
 import { RouterView } from 'vue-router'
-import { QPullToRefresh, Screen } from 'quasar'
+import { QBtn, QChip, QPullToRefresh, QTd, Screen } from 'quasar'
 import { useDataTableStore } from '@/core/stores/dataTable'
 import type { PagedList } from '@/core/api/types'
 import { useHarness } from '@/test/harness'
@@ -41,6 +41,7 @@ const InfiniteScrollStub = {
 
 let tableProps: Record<string, unknown> = {}
 let withItemSlot = false
+let pageCells: Record<string, Slot> = {}
 
 // The list page as the route shows it, over the props of the test at hand.
 const Page = {
@@ -54,6 +55,7 @@ const Page = {
         ...(withItemSlot
           ? { item: ({ row }: { row: Row }) => h('div', { class: 'card-name' }, String(row.name)) }
           : {}),
+        ...pageCells,
       },
     ),
 }
@@ -64,10 +66,15 @@ const t = useHarness({
 
 function mountTable(
   props: Record<string, unknown>,
-  { path = '/taxpayer/5/customer/list', withItem = false }: { path?: string; withItem?: boolean } = {},
+  {
+    path = '/taxpayer/5/customer/list',
+    withItem = false,
+    cells = {},
+  }: { path?: string; withItem?: boolean; cells?: Record<string, Slot> } = {},
 ) {
   tableProps = props
   withItemSlot = withItem
+  pageCells = cells
   return t.mount(RouterView, { path, stubs: { QInfiniteScroll: InfiniteScrollStub } })
 }
 
@@ -203,6 +210,52 @@ describe('DataTable loading', () => {
     const wrapper = await mountTable({ updateCallback: async () => ({ list: [], total: 0, limit: 20 }) })
     await flushPromises()
     expect(wrapper.find('.not-found').exists()).toBe(true)
+  })
+})
+
+describe('DataTable grid form (a small screen whose page gives no card)', () => {
+  it("draws each column under its label with the page's own cell, out of the table cell", async () => {
+    Screen.lt.sm = true
+    const wrapper = await mountTable(
+      {
+        updateCallback: async () => ({
+          list: [{ id: 7, name: 'علی', state: 'open', code: 'K-1' }],
+          total: 1,
+          limit: 20,
+        }),
+        columns: [
+          ...columns,
+          { name: 'state', label: 'وضعیت', field: 'state' },
+          { name: 'code', label: 'کد', field: 'code' },
+          { name: 'actions', label: '', field: 'id' },
+        ],
+      },
+      {
+        cells: {
+          'body-cell-name': ({ row }) => h(QTd, () => String(row.name)),
+          'body-cell-state': ({ row }) =>
+            h(QTd, { class: 'state-cell' }, () => h(QChip, { label: row.state === 'open' ? 'باز' : 'بسته' })),
+          'body-cell-actions': ({ row }) => h(QTd, () => h(QBtn, { label: 'مشاهده', to: `/ticket/${row.id}` })),
+        },
+      },
+    )
+    await flushPromises()
+    const card = wrapper.find('.q-table__grid-item')
+    const lines = card
+      .findAll('.q-table__grid-item-row')
+      .map((line) => [
+        line.find('.q-table__grid-item-title').exists() ? line.find('.q-table__grid-item-title').text() : null,
+        line.find('.q-table__grid-item-value').text(),
+      ])
+    expect(lines).toEqual([
+      ['نام', 'علی'],
+      ['وضعیت', 'باز'],
+      ['کد', 'K-1'],
+      [null, 'مشاهده'],
+    ])
+    expect(card.find('.state-cell .q-chip').exists()).toBe(true)
+    expect(card.find('a[href$="/ticket/7"]').exists()).toBe(true)
+    expect(card.find('td').exists()).toBe(false)
   })
 })
 

@@ -1,10 +1,32 @@
 // The kit table of a wide list. The page's header-cell-… and body-cell-…
 // slots go to the kit table as they are, without a wrapper around each cell:
 // a page of a hundred rows draws a hundred fewer fragments.
-import { defineComponent, h, type PropType, type Slot, type Slots } from 'vue'
-import { QInnerLoading, QSpinner, QTable, type QTableColumn } from 'quasar'
+import { defineComponent, Fragment, h, type PropType, type Slot, type Slots, type VNode } from 'vue'
+import { QInnerLoading, QSpinner, QTable, QTd, type QTableColumn } from 'quasar'
 
 const CELL_SLOT = /^(header|body)-cell-/
+
+interface GridColumn {
+  name: string
+  label?: string
+  value: unknown
+}
+
+interface GridScope {
+  cols: GridColumn[]
+  [key: string]: unknown
+}
+
+// A page's body cell is written for the wide table, inside a q-td; on a card
+// the cell's content stands in a block of its own, keeping the cell's classes.
+function outOfCell(nodes: VNode[]): VNode[] {
+  return nodes.map((node) => {
+    if (node.type === Fragment && Array.isArray(node.children)) return h(Fragment, outOfCell(node.children as VNode[]))
+    if (node.type !== QTd) return node
+    const content = (node.children as Slots | null)?.default
+    return h('div', { class: node.props?.class, style: node.props?.style }, content?.())
+  })
+}
 
 export default defineComponent({
   name: 'DataTableGrid',
@@ -22,12 +44,31 @@ export default defineComponent({
     const loadingSlot: Slot = () => [
       h(QInnerLoading, { showing: true }, () => [h(QSpinner, { size: '50px', color: 'accent' })]),
     ]
+
+    // The small-screen card of a page that gives none: each column under its
+    // label, drawn by the page's own cell, so chips, dates and the row's
+    // button show as on the wide table.
+    const gridItem = (scope: GridScope) => {
+      const lines = scope.cols.map((col) => {
+        const cell = props.pageSlots[`body-cell-${col.name}`]
+        const value = cell ? outOfCell(cell({ ...scope, col, value: col.value })) : [String(col.value ?? '')]
+        return h('div', { class: 'q-table__grid-item-row' }, [
+          col.label ? h('div', { class: 'q-table__grid-item-title' }, col.label) : null,
+          h('div', { class: 'q-table__grid-item-value' }, value),
+        ])
+      })
+      return h('div', { class: 'q-table__grid-item col-12' }, [
+        h('div', { class: 'q-table__grid-item-card q-table__card q-table--flat' }, lines),
+      ])
+    }
+
     return () => {
       const slots: Record<string, Slot> = { loading: loadingSlot }
       for (const name of Object.keys(props.pageSlots)) {
         const slot = props.pageSlots[name]
         if (CELL_SLOT.test(name) && slot) slots[name] = slot
       }
+      if (props.grid) slots.item = gridItem as Slot
       return h(
         QTable,
         {
