@@ -232,10 +232,11 @@ describe('DataTable grid form (a small screen whose page gives no card)', () => 
       },
       {
         cells: {
-          'body-cell-name': ({ row }) => h(QTd, () => String(row.name)),
-          'body-cell-state': ({ row }) =>
+          'body-cell-name': ({ row }) => [h(QTd, () => String(row.name))],
+          'body-cell-state': ({ row }) => [
             h(QTd, { class: 'state-cell' }, () => h(QChip, { label: row.state === 'open' ? 'باز' : 'بسته' })),
-          'body-cell-actions': ({ row }) => h(QTd, () => h(QBtn, { label: 'مشاهده', to: `/ticket/${row.id}` })),
+          ],
+          'body-cell-actions': ({ row }) => [h(QTd, () => h(QBtn, { label: 'مشاهده', to: `/ticket/${row.id}` }))],
         },
       },
     )

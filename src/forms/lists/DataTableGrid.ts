@@ -48,7 +48,7 @@ export default defineComponent({
     // The small-screen card of a page that gives none: each column under its
     // label, drawn by the page's own cell, so chips, dates and the row's
     // button show as on the wide table.
-    const gridItem = (scope: GridScope) => {
+    const gridItem = (scope: GridScope): VNode[] => {
       const lines = scope.cols.map((col) => {
         const cell = props.pageSlots[`body-cell-${col.name}`]
         const value = cell ? outOfCell(cell({ ...scope, col, value: col.value })) : [String(col.value ?? '')]
@@ -57,9 +57,11 @@ export default defineComponent({
           h('div', { class: 'q-table__grid-item-value' }, value),
         ])
       })
-      return h('div', { class: 'q-table__grid-item col-12' }, [
-        h('div', { class: 'q-table__grid-item-card q-table__card q-table--flat' }, lines),
-      ])
+      return [
+        h('div', { class: 'q-table__grid-item col-12' }, [
+          h('div', { class: 'q-table__grid-item-card q-table__card q-table--flat' }, lines),
+        ]),
+      ]
     }
 
     return () => {
@@ -68,7 +70,7 @@ export default defineComponent({
         const slot = props.pageSlots[name]
         if (CELL_SLOT.test(name) && slot) slots[name] = slot
       }
-      if (props.grid) slots.item = gridItem as Slot
+      if (props.grid) slots.item = (scope) => gridItem(scope as GridScope)
       return h(
         QTable,
         {
