@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest'
 import type { ServerSettings } from '@/core/types'
 import { useAppStore } from '@/core/stores/app'
 import { useHarness } from '@/test/harness'
-import { accountSettings } from '@/account/testing/settings'
+import { accountSettings } from '@/test/accountSettings'
 import BillingInvoiceDetailPage from './BillingInvoiceDetailPage.vue'
 
 const h = useHarness()

@@ -3,7 +3,7 @@ import { describe, expect, it, vi } from 'vitest'
 import { useAppStore } from '@/core/stores/app'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { useHarness } from '@/test/harness'
-import { accountSettings } from '@/account/testing/settings'
+import { accountSettings } from '@/test/accountSettings'
 import { usePlanStore } from './plan'
 import PackPurchaseDialog from './PackPurchaseDialog.vue'
 

@@ -2,7 +2,7 @@ import { flushPromises } from '@vue/test-utils'
 import { describe, expect, it } from 'vitest'
 import { useAppStore } from '@/core/stores/app'
 import { useHarness } from '@/test/harness'
-import { accountSettings } from '@/account/testing/settings'
+import { accountSettings } from '@/test/accountSettings'
 import SendingSourcesPanel from './SendingSourcesPanel.vue'
 
 const t = useHarness()

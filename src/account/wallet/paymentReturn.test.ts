@@ -6,7 +6,7 @@ import type { ServerSettings } from '@/core/types'
 import { useAppStore } from '@/core/stores/app'
 import { useBillingStore } from '@/core/stores/billing'
 import { useHarness } from '@/test/harness'
-import { accountSettings as baseSettings } from '@/account/testing/settings'
+import { accountSettings as baseSettings } from '@/test/accountSettings'
 import { paymentFailureMessages, usePaymentCallbackToast, type PaymentCallbackOptions } from './paymentReturn'
 import { useWalletStore } from './wallet'
 

@@ -2,7 +2,7 @@ import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
 import { useHarness } from '@/test/harness'
-import { fieldTable, seedStores } from './editorTestKit'
+import { fieldTable, seedStores } from '@/test/invoiceEditorKit'
 import InvoiceForm from './InvoiceForm.vue'
 
 const t = useHarness()

@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import type { InvoiceStuff } from '@/invoices/invoiceTypes'
 import { useHarness } from '@/test/harness'
-import { seedStores } from './editorTestKit'
+import { seedStores } from '@/test/invoiceEditorKit'
 import InvoiceLinesTable from './InvoiceLinesTable.vue'
 
 const t = useHarness()

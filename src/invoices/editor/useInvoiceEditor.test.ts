@@ -5,7 +5,7 @@ import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { useFormStore } from '@/forms/formStore'
 import type { InvoiceStuff } from '@/invoices/invoiceTypes'
 import { useHarness } from '@/test/harness'
-import { mountComposable, seedStores } from './editorTestKit'
+import { mountComposable, seedStores } from '@/test/invoiceEditorKit'
 import { todayText, useInvoiceEditor, type InvoiceEditorOptions } from './useInvoiceEditor'
 
 const t = useHarness()

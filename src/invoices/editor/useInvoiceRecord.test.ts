@@ -3,7 +3,7 @@ import { flushPromises } from '@vue/test-utils'
 import type { Router } from 'vue-router'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { useHarness } from '@/test/harness'
-import { mountComposable, seedStores } from './editorTestKit'
+import { mountComposable, seedStores } from '@/test/invoiceEditorKit'
 import { useInvoiceRecord } from './useInvoiceRecord'
 
 const t = useHarness()
