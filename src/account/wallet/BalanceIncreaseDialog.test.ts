@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
-import { accountSettings, gateways } from '@/account/testing/settings'
+import { accountSettings, gateways } from '@/test/accountSettings'
 import { useHarness } from '@/test/harness'
 import BalanceIncreaseDialog from './BalanceIncreaseDialog.vue'
 
