@@ -1,4 +1,4 @@
-import { computed, reactive, ref, watch } from 'vue'
+import { computed, reactive, ref, toRaw, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { taxpayerRoute } from '@/core/helpers'
 import { getNextInvoiceNumber } from '@/taxpayers/taxpayerCallers'
@@ -93,7 +93,8 @@ export function useInvoiceEditor(options: InvoiceEditorOptions | null) {
   )
 
   function recalculateInvoiceTotals() {
-    Object.assign(model, invoiceTotals(model.stuffs))
+    // Summed over the plain lines: reading 500 lines through their reactive proxies costs more than the sums.
+    Object.assign(model, invoiceTotals(toRaw(model.stuffs)))
   }
 
   // The edit page leaves for the new taxpayer's list itself; a new invoice starts over for it.
@@ -139,7 +140,10 @@ export function useInvoiceEditor(options: InvoiceEditorOptions | null) {
       (changed: InvoiceStuff) => {
         const at = model.stuffs.indexOf(line)
         if (at === -1) return
-        model.stuffs.splice(at, 1, changed)
+        // Changed in place, so that the line's own row redraws and the rest of the table is left alone.
+        const kept = model.stuffs[at] as Record<string, unknown>
+        for (const key of Object.keys(kept)) if (!(key in changed)) delete kept[key]
+        Object.assign(kept, changed)
         recalculateInvoiceTotals()
       },
       { options: line },
