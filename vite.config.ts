@@ -6,6 +6,7 @@ import rtlcss from 'postcss-rtlcss'
 import { standin } from './standin/plugin.ts'
 import { contentSecurityPolicy } from './scripts/csp.ts'
 import { spritePlugin } from './scripts/sprite.ts'
+import { fontPreloadPlugin } from './scripts/fontPreload.ts'
 
 // The page's security policy is set on the built page only: the dev server
 // injects inline scripts of its own for hot reload.
@@ -42,6 +43,7 @@ export default defineConfig(({ mode }) => {
       standin({ apiBase, stuffIdBase }),
       cspPlugin([apiBase, stuffIdBase]),
       spritePlugin(),
+      fontPreloadPlugin(/vazirmatn-arabic-wght/),
     ],
     css: {
       postcss: { plugins: [rtlcss()] },
