@@ -33,11 +33,19 @@ function chromiumPath() {
   return execSync('command -v chromium', { encoding: 'utf8', shell: '/bin/sh' }).trim()
 }
 
+// A phone as Lighthouse's mobile audit presents itself: the app tells a phone by its user agent.
+const PHONE = {
+  isMobile: true,
+  hasTouch: true,
+  userAgent:
+    'Mozilla/5.0 (Linux; Android 11; moto g power (2022)) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/130.0.0.0 Mobile Safari/537.36',
+}
+
 const kb = (n) => (n / 1024).toFixed(1) + ' kB'
 
 /** The script, style, font and image files of this origin that one visit fetches, until the network rests. */
-async function visit(browser, base, { token = null, viewport } = {}) {
-  const context = await browser.newContext({ viewport })
+async function visit(browser, base, { token = null, viewport, phone = false } = {}) {
+  const context = await browser.newContext({ viewport, ...(phone ? PHONE : {}) })
   if (token) await context.addInitScript((value) => window.localStorage.setItem('authToken', value), token)
   const page = await context.newPage()
   const files = new Set()
@@ -100,11 +108,11 @@ try {
   const first = weigh('The first page (signed out):', await visit(browser, base))
   figures.push(['first page', first, BUDGETS.first])
   const token = await signIn(base)
-  for (const [name, viewport, budget] of [
-    ['signed-in home, 390 px', { width: 390, height: 844 }, BUDGETS.home],
-    ['signed-in home, 1280 px (for reference)', { width: 1280, height: 800 }, null],
+  for (const [name, viewport, budget, phone] of [
+    ['signed-in home, phone at 390 px', { width: 390, height: 844 }, BUDGETS.home, true],
+    ['signed-in home, 1280 px (for reference)', { width: 1280, height: 800 }, null, false],
   ]) {
-    figures.push([name, weigh(`The ${name}:`, await visit(browser, base, { token, viewport })), budget])
+    figures.push([name, weigh(`The ${name}:`, await visit(browser, base, { token, viewport, phone })), budget])
   }
 } finally {
   await browser.close()
