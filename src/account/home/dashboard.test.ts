@@ -8,7 +8,9 @@ import {
   greetingName,
   showsSummary,
   sourcesNote,
+  statusColour,
   statusLabel,
+  statusTextColour,
   type DashboardFacts,
   type DashboardSummary,
 } from './dashboard'
@@ -240,6 +242,15 @@ describe('status tiles and labels', () => {
     ['', '-'],
   ])('status %j reads %s', (status, label) => {
     expect(statusLabel(status, statuses)).toBe(label)
+  })
+
+  it.each([
+    ['SENDING', 'amber-8', 'dark'],
+    ['pending', 'blue-7', 'white'],
+    ['rejected', 'negative', 'white'],
+    ['archived', 'grey-7', 'white'],
+  ])('a %s badge is %s with %s text', (status, colour, text) => {
+    expect([statusColour(status), statusTextColour(status)]).toEqual([colour, text])
   })
 
   it.each([

@@ -367,6 +367,11 @@ export function statusColour(status: unknown): string {
   return statusColours[String(status).toLowerCase()] ?? 'grey-7'
 }
 
+/** The badge text's colour: white reads on every status colour but amber, which takes dark text (WCAG AA). */
+export function statusTextColour(status: unknown): string {
+  return statusColour(status).startsWith('amber') ? 'dark' : 'white'
+}
+
 export function recentInvoicePath(invoice: RecentTaxInvoice): string {
   return `/taxpayer/${seg(invoice.taxpayerId)}/invoice/${seg(invoice.id)}/main`
 }
