@@ -24,7 +24,8 @@ import { QLayout, QPageContainer } from 'quasar'
 import { START_LOCATION, type RouteRecordRaw, type Router } from 'vue-router'
 import type { Pinia } from 'pinia'
 import { localCache } from '@/core/api/localCache'
-import { navigationGuard, resetGuardState } from '@/core/router/guard'
+import { navigationGuard } from '@/core/router/guard'
+import { resetTaxpayerPicker } from '@/core/taxpayerPicker'
 import { setStoreRouter } from '@/core/stores/registry'
 import { fakeApi } from './fakeApi'
 import { screenFlags } from './screenFlags'
@@ -72,7 +73,7 @@ export function useHarness(options: HarnessOptions = {}): Harness {
 
   beforeEach(async () => {
     const { pinia, toasts } = await setupStores()
-    resetGuardState()
+    resetTaxpayerPicker()
     localCache.list = null
     const router = testRouter(options.routes)
     if (options.guard) router.beforeEach(navigationGuard)

@@ -7,7 +7,8 @@ import { useUserStore } from '@/core/stores/user'
 import { tokenStorage } from '@/core/tokenStorage'
 import { withFakeNetwork, type FakeApi } from '@/test/network'
 import { testRouter } from '@/test/stores'
-import { navigationGuard, signedInFrameMounted, takePendingTaxpayerPicker, TAXPAYER_NEEDED_MESSAGE } from './guard'
+import { signedInFrameMounted, takePendingTaxpayerPicker, TAXPAYER_NEEDED_MESSAGE } from '@/core/taxpayerPicker'
+import { navigationGuard } from './guard'
 
 let api: FakeApi
 let dialogs: DialogRequest[]

@@ -1,38 +1,9 @@
 import type { RouteLocationNormalized, RouteLocationRaw } from 'vue-router'
-import { showTaxpayerDialog, type TaxpayerDialogData } from '@/core/bus'
 import { isRoutePrivate } from '@/core/helpers/app'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
+import { askForTaxpayerPicker, TAXPAYER_NEEDED_MESSAGE } from '@/core/taxpayerPicker'
 import { tokenStorage } from '@/core/tokenStorage'
-
-export const TAXPAYER_NEEDED_MESSAGE = 'برای ادامه، ابتدا یک مودی از لیست زیر انتخاب کنید.'
-
-// The taxpayer picker lives in the signed-in frame. While no frame is on screen (the first
-// navigation, or one from a page outside the frame) the guard leads to the home page instead
-// and leaves the request here, for the frame to open once it is mounted.
-let framesOnScreen = 0
-let pendingPicker: TaxpayerDialogData | null = null
-
-export function signedInFrameMounted(): void {
-  framesOnScreen += 1
-}
-
-export function signedInFrameUnmounted(): void {
-  framesOnScreen = Math.max(0, framesOnScreen - 1)
-}
-
-/** The picker request left for the frame, handed out once. */
-export function takePendingTaxpayerPicker(): TaxpayerDialogData | null {
-  const request = pendingPicker
-  pendingPicker = null
-  return request
-}
-
-/** Back to the start state, for tests. */
-export function resetGuardState(): void {
-  framesOnScreen = 0
-  pendingPicker = null
-}
 
 type GuardResult = true | false | RouteLocationRaw
 
@@ -73,14 +44,8 @@ export async function navigationGuard(
 
   if (to.meta.needTaxpayer === true && taxpayer?.taxpayerId === 'all') {
     taxpayer.setCallbackRoute(to.path)
-    const request = { message: TAXPAYER_NEEDED_MESSAGE }
-    if (framesOnScreen === 0) {
-      pendingPicker = request
-      return '/'
-    }
-    pendingPicker = null
-    showTaxpayerDialog(request)
-    return false
+    // Without a frame on screen the picker waits for the one on the home page.
+    return askForTaxpayerPicker({ message: TAXPAYER_NEEDED_MESSAGE }) ? false : '/'
   }
 
   return true
