@@ -185,14 +185,15 @@ export function useInvoiceEditor(options: InvoiceEditorOptions | null) {
 
   /**
    * Checks the form (`check` answers whether every shown field passed; a failure brings
-   * the first error into view), then builds the body and sends it by the subject's call.
+   * the first error into view, in the form of `firstInError` when given), then builds the
+   * body and sends it by the subject's call.
    */
-  async function saveInvoiceForm(check: () => boolean | Promise<boolean>) {
+  async function saveInvoiceForm(check: () => boolean | Promise<boolean>, firstInError?: unknown) {
     if (submitting) return
     submitting = true
     try {
       if (!(await check())) {
-        await reportFormErrors()
+        await reportFormErrors(firstInError)
         return
       }
       saving.value = true
