@@ -173,6 +173,19 @@ describe('formStore', () => {
       expect(first).not.toHaveBeenCalled()
       expect(second).toHaveBeenCalledWith({ id: 1 })
     })
+
+    it('hands a kept hand-back of an earlier opening to its own opener, leaving the open sheet alone', () => {
+      const form = useFormStore()
+      const first = vi.fn()
+      const second = vi.fn()
+      form.openDialog('customer', first)
+      const firstHandBack = form.dialogSubmitCallback
+      form.openDialog('paySwitch', second, { a: 1 })
+      firstHandBack({ id: 1 })
+      expect(first).toHaveBeenCalledWith({ id: 1 })
+      expect(second).not.toHaveBeenCalled()
+      expect([form.isDialogOpen, form.dialogType, form.dialogData]).toEqual([true, 'paySwitch', { a: 1 }])
+    })
   })
 
   describe('invoice header records', () => {

@@ -224,10 +224,13 @@ export const useFormStore = defineStore('formStore', {
       if (type === 'invoiceStuff') this.copyContext('Invoice', 'InvoiceStuff')
       this.dialogType = type
       this.dialogData = data
-      this.dialogSubmitCallback = (record: any) => {
+      // A form that keeps this opening's hand-back (for a save that ends later) reaches its
+      // own opener; it closes the sheet only while the sheet is still this opening's.
+      const handBack: SubmitCallback = (record: any) => {
         callback(record)
-        this.closeDialog()
+        if (this.dialogSubmitCallback === handBack) this.closeDialog()
       }
+      this.dialogSubmitCallback = handBack
       this.isDialogOpen = true
     },
 

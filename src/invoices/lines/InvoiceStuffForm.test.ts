@@ -126,6 +126,29 @@ describe('the line editor', () => {
     expect(wrapper.get('button[type="submit"]').classes()).not.toContain('q-btn--loading')
   })
 
+  it('hands a save that ends after its sheet was closed to its own opener, and leaves the next sheet open', async () => {
+    const { wrapper, handed } = await open({ stuffCount: 0 })
+    await fillGood(wrapper)
+    let release: () => void = () => {}
+    t.api.on('post', 'stuff', async () => {
+      await new Promise<void>((resolve) => (release = resolve))
+      return { body: { status: 'success', message: '', data: { id: 55 } } }
+    })
+    await submit(wrapper)
+    await flushPromises()
+    const form = useFormStore()
+    form.closeDialog()
+    const other: unknown[] = []
+    form.openDialog('customer', (record: unknown) => other.push(record))
+    release()
+    await flushPromises()
+
+    expect(handed).toEqual([expect.objectContaining({ stuffId: 55, totalAmount: 3270 })])
+    expect(other).toEqual([])
+    expect(form.isDialogOpen).toBe(true)
+    expect(form.dialogType).toBe('customer')
+  })
+
   it('refuses a line that fails its checks with one toast and no request', async () => {
     const { wrapper, handed } = await open({ stuffCount: 0 })
     await type(wrapper, 'title', 'چای')
