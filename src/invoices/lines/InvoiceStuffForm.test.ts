@@ -76,16 +76,22 @@ async function fillGood(wrapper: Wrapper) {
 const submit = (wrapper: Wrapper) => wrapper.get('form').trigger('submit')
 const shownFields = (wrapper: Wrapper) => wrapper.findAll('[data-field]').map((field) => field.attributes('data-field'))
 
+// A save of the good that answers (the created good's id at the top level, without
+// `instance`) only when the test releases it.
+function heldSave() {
+  let answer: () => void = () => {}
+  t.api.on('post', 'stuff', async () => {
+    await new Promise<void>((resolve) => (answer = resolve))
+    return { body: { status: 'success', message: '', data: { id: 55 } } }
+  })
+  return () => answer()
+}
+
 describe('the line editor', () => {
   it('saves a new good once, however often it is submitted, and hands back the line with its id and totals', async () => {
     const { wrapper, handed } = await open({ stuffCount: 0 })
     await fillGood(wrapper)
-    let release: () => void = () => {}
-    t.api.on('post', 'stuff', async () => {
-      await new Promise<void>((resolve) => (release = resolve))
-      // An id at the top level, without `instance`.
-      return { body: { status: 'success', message: '', data: { id: 55 } } }
-    })
+    const release = heldSave()
     await submit(wrapper)
     await flushPromises()
     await submit(wrapper)
@@ -129,11 +135,7 @@ describe('the line editor', () => {
   it('hands a save that ends after its sheet was closed to its own opener, and leaves the next sheet open', async () => {
     const { wrapper, handed } = await open({ stuffCount: 0 })
     await fillGood(wrapper)
-    let release: () => void = () => {}
-    t.api.on('post', 'stuff', async () => {
-      await new Promise<void>((resolve) => (release = resolve))
-      return { body: { status: 'success', message: '', data: { id: 55 } } }
-    })
+    const release = heldSave()
     await submit(wrapper)
     await flushPromises()
     const form = useFormStore()
