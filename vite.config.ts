@@ -8,6 +8,20 @@ import { contentSecurityPolicy } from './scripts/csp.ts'
 import { spritePlugin } from './scripts/sprite.ts'
 import { fontPreloadPlugin } from './scripts/fontPreload.ts'
 
+// Quasar's language plugin holds its English pack as the start value until the app installs its
+// own; the Persian pack in its place keeps English out of the entry.
+function quasarLangPlugin(): Plugin {
+  return {
+    name: 'kestaril:quasar-lang',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === '../../../lang/en-US.js' && importer?.includes('/quasar/src/plugins/lang/')) {
+        return this.resolve('quasar/lang/fa-IR.js', importer, { skipSelf: true })
+      }
+    },
+  }
+}
+
 // The page's security policy is set on the built page only: the dev server
 // injects inline scripts of its own for hot reload.
 function cspPlugin(connect: string[]): Plugin {
@@ -39,6 +53,7 @@ export default defineConfig(({ mode }) => {
     plugins: [
       // Every component is written with setup; the options API's support would only weigh.
       vue({ template: { transformAssetUrls }, features: { optionsAPI: false } }),
+      quasarLangPlugin(),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       standin({ apiBase, stuffIdBase }),
       cspPlugin([apiBase, stuffIdBase]),
