@@ -66,6 +66,11 @@ export default defineConfig(({ mode }) => {
     build: {
       target: 'es2022',
       chunkSizeWarningLimit: 900,
+      rolldownOptions: {
+        // Imported constants are written where they are used: a module of constants (the kit's icon
+        // paths) then lands whole in no chunk, and each screen carries only the icons it draws.
+        optimization: { inlineConst: true },
+      },
     },
     server: { host: '127.0.0.1', port: 5173, strictPort: false },
     preview: { host: '127.0.0.1', port: 4173 },
