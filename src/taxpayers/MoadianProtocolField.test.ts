@@ -138,3 +138,22 @@ describe('MoadianProtocolField', () => {
     expect(emitted(field)).toEqual([])
   })
 })
+
+describe('MoadianProtocolField across taxpayers', () => {
+  it('another taxpayer loads its own policy; flags its policy does not carry keep their values', async () => {
+    t.api.ok('get', 'taxpayer/7/moadian/protocol', {
+      options: both,
+      requestedProtocol: 'v1',
+      activeProtocol: 'v1',
+      isOperational: true,
+    })
+    const field = await mountField(7)
+    t.api.ok('get', 'taxpayer/8/moadian/protocol', { options: both, requestedProtocol: 'v2' })
+    await field.setProps({ taxpayerId: 8 })
+    await flushPromises()
+    expect(t.api.requests.map((r) => r.url)).toEqual(['taxpayer/7/moadian/protocol', 'taxpayer/8/moadian/protocol'])
+    expect(checked(field)[0]).toContain('V2')
+    expect(emitted(field)).toEqual(['v1', 'v2'])
+    expect(banners(field)).toEqual([expect.stringMatching(/نسخه ۱ \(V1\) — کلید عمومی\s*فعال و عملیاتی است\./)])
+  })
+})

@@ -330,3 +330,102 @@ describe('copying and saving key texts', () => {
     expect(t.toasts).toEqual([toast])
   })
 })
+
+describe('the key and certificate boxes', () => {
+  const box = (label: string) => wrapper!.find(`textarea[aria-label="${label}"]`)
+  const KEY = 'کلید خصوصی (Private Key، قالب PEM)'
+  const CERTIFICATE = 'گواهی امضا (X.509، قالب PEM)'
+
+  async function importKey(text: string) {
+    const card = wrapper!.findAll('[role="radio"]').find((r) => r.text().includes('کلید خصوصی خودم را دارم'))!
+    await card.trigger('click')
+    await box(KEY).setValue(text)
+  }
+
+  it.each([
+    ['ready', stateWith('ready'), { type: 'positive', message: 'اتصال ثبت و با موفقیت بررسی شد.' }],
+    [
+      'saved but not ready',
+      stateWith('invalid'),
+      { type: 'negative', message: 'اطلاعات ثبت شد اما اتصال برقرار نشد؛ جزئیات را ببینید.' },
+    ],
+    [
+      'saved but not tested',
+      stateWith('untested', { testSkipped: { message: 'سامانه در دسترس نیست.' } }),
+      { type: 'negative', message: 'اطلاعات ثبت شد اما بررسی اتصال انجام نشد: سامانه در دسترس نیست.' },
+    ],
+  ])('a save answered %s wipes the pasted private key', async (_case, answer, toast) => {
+    once('get', 'taxpayer/7/moadian/connection', stateWith(null))
+    await mountSection({ taxpayerId: 7 })
+    await importKey('-----BEGIN PRIVATE KEY-----\nSECRET\n')
+    await typeFiscalId('A2HP3E')
+    t.api.ok('post', 'taxpayer/7/moadian/connection', answer)
+    await button('ثبت و بررسی اتصال').trigger('click')
+    await flushPromises()
+    expect(sent('post', 'taxpayer/7/moadian/connection')[0].body).toMatchObject({
+      keySource: 'imported',
+      privateKey: '-----BEGIN PRIVATE KEY-----\nSECRET\n',
+    })
+    expect(t.toasts).toEqual([toast])
+    // The saved connection closes the steps; opened again, the box is empty.
+    await button('تغییر شناسه یا کلید').trigger('click')
+    expect((box(KEY).element as HTMLTextAreaElement).value).toBe('')
+    expect(document.body.innerHTML).not.toContain('SECRET')
+  })
+
+  it('a failed save keeps the pasted private key', async () => {
+    once('get', 'taxpayer/7/moadian/connection', stateWith(null))
+    await mountSection({ taxpayerId: 7 })
+    await importKey('PEM-TEXT')
+    await typeFiscalId('A2HP3E')
+    t.api.on('post', 'taxpayer/7/moadian/connection', { status: 500, body: {} })
+    await button('ثبت و بررسی اتصال').trigger('click')
+    await flushPromises()
+    expect((box(KEY).element as HTMLTextAreaElement).value).toBe('PEM-TEXT')
+  })
+
+  async function chooseFile(step: string, text: string) {
+    const section = wrapper!.findAll('section.setup-step').find((s) => s.find('h3').text().includes(step))!
+    await section
+      .findAll('button')
+      .find((b) => b.text().includes('انتخاب فایل'))!
+      .trigger('click')
+    const input = wrapper!.find('input[type="file"]')
+    Object.defineProperty(input.element, 'files', { value: [new File([text], 'chosen.pem')], configurable: true })
+    await input.trigger('change')
+    await flushPromises()
+  }
+
+  it.each([
+    ['certificate', 'گواهی امضا', CERTIFICATE, KEY],
+    ['private key', 'کلید مودی', KEY, CERTIFICATE],
+  ])('a chosen %s file fills its own box and leaves the other empty', async (_case, step, into, other) => {
+    await mountSection({ protocol: 'v2' })
+    await importKey('')
+    await chooseFile(step, 'FILE-PEM')
+    expect((box(into).element as HTMLTextAreaElement).value).toBe('FILE-PEM')
+    expect((box(other).element as HTMLTextAreaElement).value).toBe('')
+  })
+})
+
+describe('the certificate end on the card', () => {
+  const DAY = 86_400_000
+
+  it.each([
+    ['ends in 10 days', 10, true],
+    ['ended yesterday', -1, true],
+    ['ends in 40 days', 40, false],
+    ['has no end date', null, false],
+  ])('a certificate that %s', async (_case, days, warned) => {
+    const state = stateWith('ready')
+    const certificateValidTo = days === null ? null : new Date(Date.now() + days * DAY).toISOString()
+    t.api.ok('get', 'taxpayer/7/moadian/connection', {
+      ...state,
+      connection: { ...state.connection!, certificateValidTo },
+    })
+    await mountSection({ taxpayerId: 7 })
+    const card = wrapper!.findComponent({ name: 'ConnectionCard' }).text()
+    expect(card.includes('اعتبار گواهی تا')).toBe(days !== null)
+    expect(card.includes('— نزدیک به انقضا')).toBe(warned)
+  })
+})
