@@ -1,10 +1,13 @@
 import { describe, expect, it } from 'vitest'
 import { defineComponent, h } from 'vue'
 import { flushPromises, type VueWrapper } from '@vue/test-utils'
+import { QBtn } from 'quasar'
 import { useAppStore } from '@/core/stores/app'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { settingsFor } from '@/test/fixtures'
 import { useHarness } from '@/test/harness'
+import FieldBox from '@/forms/fields/FieldBox.vue'
+import IdentityCorrectionDialog from './IdentityCorrectionDialog.vue'
 import TaxpayerForm from './TaxpayerForm.vue'
 
 const t = useHarness()
@@ -129,5 +132,90 @@ describe('TaxpayerForm saves', () => {
     expect((form.find('[data-field="name"] input').element as HTMLInputElement).value).toBe('فروشگاه تازه')
     expect(useTaxpayerStore().activeTaxpayerId).not.toBe('41')
     expect(t.router.currentRoute.value.path).toBe('/taxpayer/new')
+  })
+})
+
+describe('TaxpayerForm on a change of legality', () => {
+  const errors = (form: VueWrapper<any>) => form.findAll('.q-field--error').length
+
+  it.each([
+    ['to a legal person', [], 'حقوقی'],
+    ['back to a natural person', ['حقوقی'], 'حقیقی'],
+  ])('switching %s clears the validation messages', async (_case, before, after) => {
+    const form = await mountForm(null)
+    for (const type of before) await card(form, type).trigger('click')
+    await form.find('form').trigger('submit')
+    await flushPromises()
+    expect(errors(form)).toBeGreaterThan(0)
+    await card(form, after).trigger('click')
+    await flushPromises()
+    expect(errors(form)).toBe(0)
+    expect(t.api.requests).toEqual([])
+  })
+})
+
+describe('TaxpayerForm for a verified taxpayer', () => {
+  const verified = {
+    id: 5,
+    name: 'فروشگاه',
+    personType: 1,
+    nationalId: '0012345679',
+    tin: '12345678901234',
+    identityLocked: true,
+  }
+  const button = (form: VueWrapper<any>, label: string) => form.findAll('button').find((b) => b.text() === label)!
+
+  it('"خرید بسته یا اعتبار" makes the taxpayer active, then leads to the prices', async () => {
+    const form = await mountForm(verified, '/taxpayer/5')
+    const taxpayers = useTaxpayerStore()
+    taxpayers.list = [
+      { id: 5, name: 'فروشگاه' },
+      { id: 9, name: 'دیگری' },
+    ] as never
+    taxpayers.setActiveTaxpayer(9)
+    const activeOnLeaving: unknown[] = []
+    t.router.beforeEach((to) => {
+      if (to.path === '/prices') activeOnLeaving.push(useTaxpayerStore().activeTaxpayerId)
+    })
+    await button(form, 'خرید بسته یا اعتبار').trigger('click')
+    await flushPromises()
+    expect(t.router.currentRoute.value.path).toBe('/prices')
+    expect(activeOnLeaving.map(String)).toEqual(['5'])
+  })
+
+  it.each([
+    [
+      'a refused correction keeps the dialog open with the typed values',
+      { status: 422, body: { message: 'نامعتبر' } },
+      true,
+    ],
+    [
+      'an accepted correction closes it and hands the record on',
+      { body: { status: 'success', message: 'اصلاح شد', data: { instance: { ...verified, tin: '12345678901235' } } } },
+      false,
+    ],
+  ])('%s', async (_case, reply, staysOpen) => {
+    const form = await mountForm(verified, '/taxpayer/5')
+    await button(form, 'اصلاح شماره اقتصادی').trigger('click')
+    await flushPromises()
+    const dialog = form.findComponent(IdentityCorrectionDialog)
+    const tin = dialog
+      .findAllComponents(FieldBox)
+      .find((f) => f.props('label') === 'شماره اقتصادی')!
+      .get('input')
+    await tin.setValue('12345678901235')
+    t.api.on('post', 'taxpayer/5/identity-correction', reply)
+    // The dialog stands in the page's body, outside the form.
+    await dialog
+      .findAllComponents(QBtn)
+      .find((b) => b.text() === 'ثبت اصلاح')!
+      .trigger('click')
+    await flushPromises()
+    expect(t.api.requests.map((r) => [r.url, r.body])).toEqual([
+      ['taxpayer/5/identity-correction', { tin: '12345678901235', nationalId: '0012345679' }],
+    ])
+    expect(dialog.props('modelValue')).toBe(staysOpen)
+    expect(form.emitted('updated')?.length ?? 0).toBe(staysOpen ? 0 : 1)
+    if (staysOpen) expect((tin.element as HTMLInputElement).value).toBe('12345678901235')
   })
 })
