@@ -47,7 +47,7 @@ describe('ledger entries', () => {
 
   it.each([
     ['INVOICE_CREDIT', 'اعتبار صورتحساب', 'amber'],
-    ['CASH_BALANCE', 'موجودی نقدی', 'blue'],
+    ['CASH_BALANCE', 'موجودی نقدی', 'blue-8'],
     ['OTHER', 'OTHER', 'grey'],
   ])('wallet type %s', (type, label, color) => {
     expect(walletTypeBadge({ wallet_type: type })).toEqual({ label, color })

@@ -15,7 +15,7 @@ const TRANSACTION_TYPES: Record<string, Badge> = {
 
 const WALLET_TYPES: Record<string, Badge> = {
   INVOICE_CREDIT: { label: 'اعتبار صورتحساب', color: 'amber' },
-  CASH_BALANCE: { label: 'موجودی نقدی', color: 'blue' },
+  CASH_BALANCE: { label: 'موجودی نقدی', color: 'blue-8' },
 }
 
 const badge = (table: Record<string, Badge>, value: unknown): Badge =>
