@@ -297,7 +297,9 @@ test.describe('buyer and payment-switch pickers', () => {
     await expect(menu(page).locator('.q-item').first()).toHaveText('خریدار تازه پیمان')
   })
 
-  test('a payment switch made in the side sheet is chosen and listed first, the menu left open', async ({ page }) => {
+  test('a payment switch made in the side sheet is chosen, its menu closes, and it is listed first', async ({
+    page,
+  }) => {
     const { token } = await signInByApi(page)
     const alborz = (await taxpayerList(page, token)).find((t) => t.name === ALBORZ)!
     await openHost(page, { taxpayer: alborz.id })
@@ -309,9 +311,9 @@ test.describe('buyer and payment-switch pickers', () => {
     await creating.getByRole('button', { name: 'ثبت سوئیچ' }).click()
     await expect(creating).toBeHidden()
     await expect(switchField(page)).toHaveValue('پایانه تازه')
+    await expect(menu(page)).toBeHidden()
+    await page.getByRole('button', { name: 'منو' }).nth(1).click()
     await expect(menu(page).locator('.q-item')).toHaveCount(3)
     await expect(menu(page).locator('.q-item').first()).toHaveText('پایانه تازه')
-    await page.getByRole('button', { name: 'منو' }).nth(1).click()
-    await expect(menu(page)).toBeHidden()
   })
 })

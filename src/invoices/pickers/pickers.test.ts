@@ -50,6 +50,13 @@ async function typeText(wrapper: Awaited<ReturnType<typeof mountPicker>>['wrappe
   await flushPromises()
 }
 
+function pressInMenu(label: string) {
+  const button = [...document.querySelectorAll<HTMLElement>('.q-menu button')].find((b) =>
+    b.textContent?.includes(label),
+  )
+  button!.click()
+}
+
 describe('the buyer picker', () => {
   it.each([
     ['20 buyers: the kept list, filtered on the device', 20, 'cached'],
@@ -152,10 +159,7 @@ describe('the buyer picker', () => {
     const { wrapper, values } = await mountPicker()
     await wrapper.get('input').trigger('click')
     await flushPromises()
-    const button = [...document.querySelectorAll('.q-menu button')].find((b) =>
-      b.textContent?.includes('ثبت خریدار جدید'),
-    )
-    ;(button as HTMLElement).click()
+    pressInMenu('ثبت خریدار جدید')
     await nextTick()
     const form = useFormStore()
     expect(form.dialogType).toBe('customer')
@@ -174,13 +178,24 @@ describe('the payment-switch picker', () => {
     await wrapper.get('input').trigger('click')
     await flushPromises()
     expect(rows()).toEqual(['پایانه شعبه یک'])
-    const button = [...document.querySelectorAll('.q-menu button')].find((b) =>
-      b.textContent?.includes('ثبت پرداخت جدید'),
-    )
-    ;(button as HTMLElement).click()
+    pressInMenu('ثبت پرداخت جدید')
     await flushPromises()
     expect(useFormStore().dialogType).toBe('paySwitch')
     expect(document.querySelector('.q-menu')).not.toBeNull()
+  })
+
+  it('chooses a switch made in the side sheet and closes its menu, as a choice does', async () => {
+    taxpayers({ id: 7, name: 'مودی', paySwitchCount: 1 })
+    t.api.on('get', 'pay-switches', page([{ id: 5, title: 'پایانه شعبه یک' }]), 1)
+    const { wrapper, values } = await mountPicker(PaySwitchField)
+    await wrapper.get('input').trigger('click')
+    await flushPromises()
+    pressInMenu('ثبت پرداخت جدید')
+    await flushPromises()
+    useFormStore().dialogSubmitCallback({ id: 8, title: 'پایانه تازه' })
+    await flushPromises()
+    expect(values).toEqual([8])
+    expect(wrapper.get('input').attributes('aria-expanded')).toBe('false')
   })
 
   it('shows its empty-list text for a taxpayer without switches', async () => {

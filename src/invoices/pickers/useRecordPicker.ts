@@ -83,9 +83,9 @@ export function useRecordPicker<T extends PickerRecord>(
     searchText.value = labelOf(record)
   }
 
-  /** A record made in the side sheet: first in the options, and chosen. */
-  function adopt(record: T | null | undefined) {
-    if (!record || record.id === null || record.id === undefined) return
+  /** A record made in the side sheet: first in the options, and chosen; false when there is none to choose. */
+  function adopt(record: T | null | undefined): boolean {
+    if (!record || record.id === null || record.id === undefined) return false
     const all = options.value
     const wasListed = all !== null && listed.value === all
     if (all !== null) {
@@ -97,6 +97,7 @@ export function useRecordPicker<T extends PickerRecord>(
     choose(record)
     // Under a filter of the cached mode the field now reads the record's label, and the filter follows it.
     if (!searchMode.value && all !== null && !wasListed) listed.value = filtered(searchText.value)
+    return true
   }
 
   const display = computed(() => {
