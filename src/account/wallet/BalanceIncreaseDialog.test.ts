@@ -97,3 +97,24 @@ describe('the top-up dialog', () => {
     }
   })
 })
+
+describe('the top-up amount field', () => {
+  // The second text adds only what is dropped, so the kept digits do not change.
+  it.each([
+    ['a letter', '12', '12a', '12'],
+    ['a blank', '12', '12 ', '12'],
+    ['a separator after grouped digits', '1234', '1,234a', '1,234'],
+    ['a minus sign', '1234', '1,234-', '1,234'],
+  ])('drops %s at once', async (_name, first, then, shown) => {
+    await showDialog()
+    await type(first)
+    await type(then)
+    expect(amountField().value).toBe(shown)
+  })
+
+  it('shows Persian digits as grouped ASCII digits', async () => {
+    await showDialog()
+    await type('۱۲۳۴۵')
+    expect(amountField().value).toBe('12,345')
+  })
+})

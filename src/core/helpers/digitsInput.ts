@@ -1,4 +1,4 @@
-import { normalizeDigits } from '@/core/helpers/digits'
+import { normalizeDigits } from './digits'
 
 /**
  * What a digits-only field keeps of typed or pasted text: Persian and Arabic
@@ -11,7 +11,7 @@ export function keepDigits(raw: unknown, max: number): string {
     .slice(0, max)
 }
 
-/** Puts the kept value back into the native input when the field's model did not change. */
+/** Puts the kept text back into the native input when a dropped character left the field's model as it was. */
 export function showKept(input: { value: string } | null | undefined, kept: string): void {
   if (input && input.value !== kept) input.value = kept
 }
