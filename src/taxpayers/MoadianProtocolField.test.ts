@@ -132,6 +132,26 @@ describe('MoadianProtocolField', () => {
     expect(emitted(field).at(-1)).toBe('v2')
   })
 
+  it('takes a store answered without data as stored: the choice stays, the positive notice, no reload', async () => {
+    const field = await mountField(7, { options: both, requestedProtocol: 'v1' })
+    const notify = vi.spyOn(Notify, 'create').mockImplementation(() => () => {})
+    t.api.ok('put', 'taxpayer/7/moadian/protocol', null)
+    await radios(field)[1].trigger('click')
+    await flushPromises()
+    expect(t.api.requests.map((r) => r.method)).toEqual(['get', 'put'])
+    expect(notify).toHaveBeenCalledExactlyOnceWith({ type: 'positive', message: 'پروتکل سامانه مودیان ثبت شد.' })
+    expect(emitted(field)).toEqual(['v1', 'v2'])
+    expect(checked(field)[0]).toContain('V2')
+  })
+
+  it('takes a load answered without data as no policy, not as a failure', async () => {
+    t.api.ok('get', 'taxpayer/7/moadian/protocol', null)
+    const field = await mountField(7)
+    expect(banners(field)).toEqual([])
+    expect(radios(field)).toHaveLength(0)
+    expect(emitted(field)).toEqual([])
+  })
+
   it('keeps the cards and the choice when a load fails', async () => {
     const field = await mountField(7, null)
     expect(banners(field)).toEqual([expect.stringContaining('دریافت سیاست پروتکل انجام نشد.')])

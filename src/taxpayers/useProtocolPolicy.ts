@@ -50,9 +50,10 @@ export function useProtocolPolicy(
     if (id !== null) {
       const received = await getMoadianProtocol(id)
       // A load for a taxpayer that is no longer shown changes nothing.
+      // A success without data (true) brings no policy to apply, yet is no failure.
       if (id === idOf()) {
         if (received && typeof received === 'object') apply(received)
-        else failed.value = true
+        else if (received === null) failed.value = true
       }
     } else {
       const moadian = app.settings?.moadian
@@ -70,8 +71,9 @@ export function useProtocolPolicy(
     saving.value = true
     try {
       const received = await putMoadianProtocol(id, value)
-      if (received && typeof received === 'object') {
-        apply(received)
+      if (received !== null) {
+        // Without a policy in the answer the stored choice is the one just reported.
+        if (typeof received === 'object') apply(received)
         Notify.create({ type: 'positive', message: 'پروتکل سامانه مودیان ثبت شد.' })
       } else {
         Notify.create({ type: 'negative', message: 'ثبت پروتکل انجام نشد.' })
