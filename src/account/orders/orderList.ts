@@ -8,9 +8,13 @@ import type { ListQuery } from '@/forms/lists/paging'
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
 
-/** A reply that already is a page is taken as it is; a Paginator becomes one. */
-export function toPagedList(reply: unknown): PagedList<BillingInvoice> | null {
-  if (!isRecord(reply)) return null
+/**
+ * A reply that already is a page is taken as it is; a Paginator becomes one. Only a failed
+ * request (null) is no page: a success without data (true) is an empty one.
+ */
+export function toPagedList(answer: unknown): PagedList<BillingInvoice> | null {
+  if (answer === null || answer === undefined) return null
+  const reply = isRecord(answer) ? answer : {}
   if ('list' in reply) return reply as unknown as PagedList<BillingInvoice>
   const perPage = Number(reply.per_page)
   const total = Number(reply.total)

@@ -106,7 +106,7 @@ describe('the orders list page', () => {
     ['a Paginator without data or total', { current_page: 1 }, { list: [], total: 0, limit: 20 }],
     ['a page already', { list: [{ id: 2 }], total: 1, limit: 5 }, { list: [{ id: 2 }], total: 1, limit: 5 }],
     ['a failure', null, null],
-    ['a success without data', true, null],
+    ['a success without data', true, { list: [], total: 0, limit: 20 }],
   ])('turns %s into what the table keeps', (_name, reply, page) => {
     expect(toPagedList(reply)).toEqual(page)
   })
