@@ -14,6 +14,25 @@ const activeTaxpayer = (page: Page) => page.evaluate(() => window.localStorage.g
 test.describe('the launcher on a phone (390 by 800)', () => {
   test.use({ viewport: { width: 390, height: 800 }, userAgent: PHONE_UA, isMobile: true, hasTouch: true })
 
+  test('the logotype beside the mark is 130 px wide and as high as its drawing', async ({ page }) => {
+    await signInByApi(page)
+    await page.goto('./#/')
+    const brand = page.getByRole('img', { name: 'کستاریل' })
+    await expect(brand).toBeVisible()
+    const [mark, logotype] = await brand
+      .locator('svg')
+      .evaluateAll((icons) =>
+        icons.map((icon) => ({
+          width: icon.getBoundingClientRect().width,
+          height: icon.getBoundingClientRect().height,
+        })),
+      )
+    expect(mark!.width).toBe(48)
+    expect(logotype!.width).toBe(130)
+    // The drawing is 514 by 291.
+    expect(logotype!.height).toBeCloseTo((130 * 291) / 514, 0)
+  })
+
   test('with no taxpayer chosen the send button asks for one; the tiles then follow the chosen taxpayer', async ({
     page,
   }) => {
