@@ -49,8 +49,18 @@ test('the print page without a buyer, its units from the settings, the bar off p
 
   const bar = page.getByText('چاپ صورتحساب', { exact: true })
   await expect(bar).toBeVisible()
+  // A toast still open when the user prints, as one from the page before would be.
+  await page.evaluate(() => {
+    const host = document.querySelector('#app') as unknown as {
+      __vue_app__: { config: { globalProperties: { $q: { notify(options: object): void } } } }
+    }
+    host.__vue_app__.config.globalProperties.$q.notify({ message: 'پیام باز', timeout: 0 })
+  })
+  const toast = page.locator('.q-notification').filter({ hasText: 'پیام باز' })
+  await expect(toast).toBeVisible()
   await page.emulateMedia({ media: 'print' })
   await expect(bar).toBeHidden()
+  await expect(toast).toBeHidden()
   await expect(sheet).toBeVisible()
   await page.emulateMedia({ media: 'screen' })
 
