@@ -1,6 +1,6 @@
 import { expect, type Page, type Request } from '@playwright/test'
 
-const PHONE_UA =
+export const PHONE_UA =
   'Mozilla/5.0 (Linux; Android 13; Pixel 7) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/120.0.0.0 Mobile Safari/537.36'
 
 /** The two widths the invoice screens are tried at: a wide window, and a phone. */
