@@ -241,9 +241,10 @@ function layoutFaults() {
   for (let node = walker.nextNode(); node; node = walker.nextNode()) {
     const text = node.textContent ?? ''
     if (!node.parentElement?.checkVisibility({ visibilityProperty: true })) continue
-    // A sentence of a few words that breaks after every word stands in a box too narrow for it.
+    // A sentence of a few words that breaks after every word stands in a box too narrow for it;
+    // a column's head may take as many lines as its column is narrow.
     const words = text.trim().split(/\s+/).filter(Boolean)
-    if (words.length >= 3) {
+    if (words.length >= 3 && !node.parentElement.closest('th, [role="columnheader"]')) {
       range.selectNodeContents(node)
       const lines = new Set([...range.getClientRects()].filter((r) => r.width > 0).map((r) => Math.round(r.top)))
       if (lines.size >= words.length) faults.push(`"${words.join(' ')}" breaks after every word`)
