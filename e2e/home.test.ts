@@ -19,14 +19,12 @@ test.describe('the launcher on a phone (390 by 800)', () => {
     await page.goto('./#/')
     const brand = page.getByRole('img', { name: 'کستاریل' })
     await expect(brand).toBeVisible()
-    const [mark, logotype] = await brand
-      .locator('svg')
-      .evaluateAll((icons) =>
-        icons.map((icon) => ({
-          width: icon.getBoundingClientRect().width,
-          height: icon.getBoundingClientRect().height,
-        })),
-      )
+    const [mark, logotype] = await brand.locator('svg').evaluateAll((icons) =>
+      icons.map((icon) => ({
+        width: icon.getBoundingClientRect().width,
+        height: icon.getBoundingClientRect().height,
+      })),
+    )
     expect(mark!.width).toBe(48)
     expect(logotype!.width).toBe(130)
     // The drawing is 514 by 291.
