@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { START_LOCATION, type RouteLocationNormalized } from 'vue-router'
-import { navigationGuard } from '@/core/router/guard'
+import { navigationGuard } from '@/app/router/guard'
 import { useAppStore } from '@/core/stores/app'
 import { withFakeNetwork } from '@/test/network'
 import { testRouter } from '@/test/stores'

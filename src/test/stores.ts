@@ -3,7 +3,7 @@ import { createPinia, setActivePinia } from 'pinia'
 import { createMemoryHistory, createRouter, type RouteRecordRaw } from 'vue-router'
 import { vi } from 'vitest'
 import { notifier } from '@/core/api/notify'
-import { buildRoutes } from '@/core/router/routes'
+import { buildRoutes } from '@/app/router/routes'
 import { forgetStores, setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 
 export interface Toast {
