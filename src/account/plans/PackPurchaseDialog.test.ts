@@ -134,3 +134,35 @@ describe('the next period of a running pack', () => {
     expect(t.api.requests[0].body).toEqual({ planId: 7, taxpayerId: 5 })
   })
 })
+
+describe('an upgrade of a running pack', () => {
+  const offer = (planId: number, title: string) => ({ planId, title, allowed: true, price: 800_000, quota: 1200 })
+
+  it.each([
+    [
+      'an allowed option of the upgrade list',
+      'upgrade' as const,
+      'quota-packages/11/upgrade-options',
+      [offer(6, 'شش ماهه'), offer(7, 'یک ساله')],
+      'خرید',
+    ],
+    [
+      'the recommended offer of a top-up',
+      'topup' as const,
+      'quota-packages/11/top-up-quote',
+      { topUp: null, upgrades: [{ ...offer(6, 'شش ماهه') }, { ...offer(7, 'یک ساله'), recommended: true }] },
+      'خرید ارتقا',
+    ],
+  ])('%s orders that plan as an upgrade of the pack', async (_name, mode, path, reply, label) => {
+    signedIn()
+    t.api.ok('get', path, reply)
+    t.api.ok('post', 'billing/plan-invoices', { id: 91 })
+    await t.mount(PackPurchaseDialog, { props: { mode, pack: pack(11), modelValue: true } })
+    await flushPromises()
+    const buttons = [...document.body.querySelectorAll('button')].filter((b) => b.textContent?.trim() === label)
+    buttons.at(-1)!.click()
+    await flushPromises()
+    expect(t.api.requests.at(-1)?.body).toEqual({ planId: 7, upgradePackageId: 11 })
+    expect(t.router.currentRoute.value.fullPath).toBe('/billing/invoices/91')
+  })
+})
