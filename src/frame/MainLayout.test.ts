@@ -30,8 +30,8 @@ const TaxpayerDialogStub = defineComponent({
 
 const t = useHarness()
 
-// The picker is loaded on its first opening; loaded once here, it then opens within a tick.
-beforeAll(() => import('./dialogs/TaxpayerDialog.vue'))
+// The picker and the drawer's menus are loaded when first shown; loaded once here, they then show within a tick.
+beforeAll(() => Promise.all([import('./dialogs/TaxpayerDialog.vue'), import('./layout/DrawerPanel.vue')]))
 let wrapper: VueWrapper | null = null
 let requests: DialogRequest[]
 let closes: number
