@@ -54,6 +54,13 @@ async function submit() {
   await flushPromises()
 }
 
+// The person type's card with this label, as a user picks it on the page.
+const choose = async (label: string) => {
+  const card = wrapper.findAll('[role="radio"]').find((radio) => radio.find('.tab-field__label').text() === label)!
+  await card.trigger('click')
+  await flushPromises()
+}
+
 async function mountForm(props: Record<string, unknown>, path = '/taxpayer/101/customer/new') {
   await t.router.push(path)
   prepareStores()
@@ -151,11 +158,6 @@ describe('CustomerForm on its pages', () => {
     expect(t.router.currentRoute.value.path).toBe('/taxpayer/101/customer/7')
   })
 
-  const choose = async (label: string) => {
-    const card = wrapper.findAll('[role="radio"]').find((radio) => radio.find('.tab-field__label').text() === label)!
-    await card.trigger('click')
-    await flushPromises()
-  }
   const valueOf = (label: string) => (input(label).element as HTMLInputElement).value
 
   it.each([
@@ -205,5 +207,38 @@ describe('CustomerForm on its pages', () => {
     state.vm.$emit('update:modelValue', 3)
     await flushPromises()
     expect(wrapper.findAllComponents({ name: 'QSelect' }).some((s) => s.props('modelValue') === 801)).toBe(false)
+  })
+})
+
+describe('CustomerForm’s sections and rules', () => {
+  const record = { id: 7, personType: 1, name: 'علی', postalCode: '1234567890' }
+
+  it.each([
+    ['closed on the new page', {}, '/taxpayer/101/customer/new', false],
+    ['open in the side sheet', { dialog: true }, '/taxpayer/101/customer/new', true],
+    ['open in an edit', { options: record }, '/taxpayer/101/customer/7', true],
+  ])('the advanced section starts %s', async (_case, props, path, open) => {
+    await mountForm(props, path)
+    const toggle = wrapper.findAll('button').find((b) => b.text().includes('تنظیمات پیشرفته'))!
+    expect(toggle.attributes('aria-expanded')).toBe(String(open))
+    expect(input('آدرس').isVisible()).toBe(open)
+    await toggle.trigger('click')
+    expect(input('آدرس').isVisible()).toBe(!open)
+  })
+
+  const tinBox = () => wrapper.find('[data-field="tin"]')
+
+  it.each([
+    ['حقیقی', true],
+    ['حقوقی', true],
+    ['مشارکت مدنی', true],
+    ['اتباع غیر ایرانی', false],
+  ])('the economic number of "%s" is required: %s', async (type, required) => {
+    await mountForm({})
+    await choose(type)
+    await submit()
+    expect(tinBox().find('.q-field--error').exists()).toBe(required)
+    expect(tinBox().find('label [aria-label="ضروری"]').exists()).toBe(required)
+    expect(t.api.requests).toEqual([])
   })
 })
