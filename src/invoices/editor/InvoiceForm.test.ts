@@ -1,6 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest'
 import { flushPromises } from '@vue/test-utils'
 import { useAppStore } from '@/core/stores/app'
+import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { useFormStore } from '@/forms/formStore'
 import { useHarness } from '@/test/harness'
 import { fieldTable, seedStores } from '@/test/invoiceEditorKit'
@@ -61,5 +62,14 @@ describe('a changed line', () => {
       changed.map((node) => (node instanceof Element ? node : node.parentElement)?.closest('.invoice-lines__body-row')),
     )
     expect([...touchedRows].filter(Boolean)).toEqual([before[1]])
+  })
+
+  it('shows the switch an edited invoice carries in its picker', async () => {
+    useTaxpayerStore().list![0].paySwitchCount = 1
+    t.api.ok('get', 'pay-switches', { list: [{ id: 3, title: 'پایانه شعبه یک' }], total: 1, limit: 20 })
+    const options = { id: 9, innerNumber: 12, invoicePattern: { value: 1 }, invoiceType: { value: 1 }, paySwitchId: 3 }
+    const wrapper = await t.mount(InvoiceForm, { path: '/taxpayer/5/invoice/9/main', props: { options } })
+    await flushPromises()
+    expect(wrapper.get('input[aria-label="سوئیچ پرداخت"]').element).toHaveProperty('value', 'پایانه شعبه یک')
   })
 })

@@ -186,6 +186,23 @@ describe('a change of taxpayer', () => {
   })
 })
 
+describe('the payment switch of an edited invoice', () => {
+  it.each([
+    ['left as it was: shown, and not sent', [], 3, undefined],
+    ['cleared: sent as null', [null], null, null],
+    ['changed: sent', [8], 8, 8],
+  ])('%s', async (_name, picks, shown, sent) => {
+    t.api.on('put', 'tax-invoices/9', { body: saved })
+    const { result } = await edit('main', { paySwitchId: 3 })
+    for (const pick of picks) result().setPaySwitch(pick)
+    expect(result().paySwitchValue.value).toBe(shown)
+    await result().saveInvoiceForm(() => true)
+    const body = t.api.requests[0].body as Record<string, unknown>
+    expect(body.paySwitchId).toBe(sent)
+    expect(Object.hasOwn(body, 'paySwitchId')).toBe(sent !== undefined)
+  })
+})
+
 describe('the next serial from the server', () => {
   it.each([
     [{ status: 'success', message: '', data: { innerNumber: '105' } }, '105'],

@@ -123,6 +123,11 @@ export function useInvoiceEditor(options: InvoiceEditorOptions | null) {
     model.paySwitchId = value ?? null
   }
 
+  // An edited invoice's switch shows in the picker, yet the model takes the key only from
+  // a pick or a clearing, so a body of an untouched switch still leaves it out.
+  const recordPaySwitchId = editing ? ((options as InvoiceEditorOptions).paySwitchId ?? null) : null
+  const paySwitchValue = computed(() => ('paySwitchId' in model ? (model.paySwitchId ?? null) : recordPaySwitchId))
+
   function addInvoiceItem() {
     if (!rights.canAdd) return
     formStore.openDialog('invoiceStuff', (line: InvoiceStuff) => {
@@ -235,6 +240,7 @@ export function useInvoiceEditor(options: InvoiceEditorOptions | null) {
     onPatternSelect,
     onTypeSelect,
     setPaySwitch,
+    paySwitchValue,
     addInvoiceItem,
     editInvoiceItem,
     removeInvoiceItem,
