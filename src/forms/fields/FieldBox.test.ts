@@ -86,6 +86,12 @@ describe('FieldBox', () => {
     expect(helpButton().exists()).toBe(true)
   })
 
+  it("shows no hint at all, not even the row's, given hint false; the row's checks stay", () => {
+    mountBox({ name: 'innerNumber', label: 'شماره', hint: false, modelValue: '' })
+    expect(wrapper!.text()).not.toContain('سریال داخلی')
+    expect(messages()).toEqual([REQUIRED, true, true])
+  })
+
   it('matches "InvoiceStuff" against rows listing "InvoiceStuffs", blanks ignored', () => {
     mountBox({ name: 'innerNumber', model: 'InvoiceStuff', label: 'شماره', modelValue: 'x'.repeat(31) })
     expect(messages()).toEqual(['مقدار وارد شده نباید بیشتر از 30 کاراکتر باشد'])
