@@ -15,9 +15,6 @@ import { useHarness } from '@/test/harness'
 import { testRouter } from '@/test/stores'
 import MainLayout from './MainLayout.vue'
 
-// The drawer's menus load with its first showing; loaded here once, a mount draws them within its flush.
-await import('./layout/DrawerPanel.vue')
-
 const table = testRouter()
 const screenWidth = Screen.width
 
