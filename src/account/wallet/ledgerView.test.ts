@@ -37,20 +37,20 @@ describe('ledger entries', () => {
   })
 
   it.each([
-    ['credit', 'واریز', 'positive'],
-    ['debit', 'برداشت', 'negative'],
-    ['adjustment', 'اصلاح', 'warning'],
-    ['refund', 'refund', 'grey'],
-  ])('transaction type %s', (type, label, color) => {
-    expect(transactionTypeBadge({ transaction_type: type })).toEqual({ label, color })
+    ['credit', 'واریز', 'positive', 'white'],
+    ['debit', 'برداشت', 'negative', 'white'],
+    ['adjustment', 'اصلاح', 'warning', 'dark'],
+    ['refund', 'refund', 'grey-8', 'white'],
+  ])('transaction type %s', (type, label, color, textColor) => {
+    expect(transactionTypeBadge({ transaction_type: type })).toEqual({ label, color, textColor })
   })
 
   it.each([
-    ['INVOICE_CREDIT', 'اعتبار صورتحساب', 'amber'],
-    ['CASH_BALANCE', 'موجودی نقدی', 'blue-8'],
-    ['OTHER', 'OTHER', 'grey'],
-  ])('wallet type %s', (type, label, color) => {
-    expect(walletTypeBadge({ wallet_type: type })).toEqual({ label, color })
+    ['INVOICE_CREDIT', 'اعتبار صورتحساب', 'amber', 'dark'],
+    ['CASH_BALANCE', 'موجودی نقدی', 'blue-8', 'white'],
+    ['OTHER', 'OTHER', 'grey-8', 'white'],
+  ])('wallet type %s', (type, label, color, textColor) => {
+    expect(walletTypeBadge({ wallet_type: type })).toEqual({ label, color, textColor })
   })
 
   it('sorts newest first', () => {

@@ -5,21 +5,25 @@ import type { WalletLedgerEntry } from './walletCallers'
 export interface Badge {
   label: string
   color: string
+  /** The label's colour: white, but dark on the light amber and yellow, where white would not read (WCAG AA). */
+  textColor: string
 }
 
 const TRANSACTION_TYPES: Record<string, Badge> = {
-  credit: { label: 'واریز', color: 'positive' },
-  debit: { label: 'برداشت', color: 'negative' },
-  adjustment: { label: 'اصلاح', color: 'warning' },
+  credit: { label: 'واریز', color: 'positive', textColor: 'white' },
+  debit: { label: 'برداشت', color: 'negative', textColor: 'white' },
+  adjustment: { label: 'اصلاح', color: 'warning', textColor: 'dark' },
 }
 
 const WALLET_TYPES: Record<string, Badge> = {
-  INVOICE_CREDIT: { label: 'اعتبار صورتحساب', color: 'amber' },
-  CASH_BALANCE: { label: 'موجودی نقدی', color: 'blue-8' },
+  INVOICE_CREDIT: { label: 'اعتبار صورتحساب', color: 'amber', textColor: 'dark' },
+  CASH_BALANCE: { label: 'موجودی نقدی', color: 'blue-8', textColor: 'white' },
 }
 
 const badge = (table: Record<string, Badge>, value: unknown): Badge =>
-  Object.hasOwn(table, String(value)) ? table[String(value)] : { label: String(value ?? ''), color: 'grey' }
+  Object.hasOwn(table, String(value))
+    ? table[String(value)]
+    : { label: String(value ?? ''), color: 'grey-8', textColor: 'white' }
 
 export const transactionTypeBadge = (entry: WalletLedgerEntry) => badge(TRANSACTION_TYPES, entry.transaction_type)
 export const walletTypeBadge = (entry: WalletLedgerEntry) => badge(WALLET_TYPES, entry.wallet_type)
