@@ -1,41 +1,10 @@
 import { createApp } from 'vue'
-import { createPinia } from 'pinia'
-import { Quasar, Notify } from 'quasar'
-import quasarLang from 'quasar/lang/fa-IR'
 import '@/css/fonts.css'
 import 'quasar/src/css/index.sass'
 import '@/css/app.scss'
-import App from './App.vue'
-import { bridgeBoot } from '@/core/bridge'
-import { helpersBoot } from '@/core/helpers/boot'
-import { installRequestSession } from '@/core/api/requestSession'
-import { createAppRouter } from '@/app/router'
-import { preloadFirstScreen } from '@/app/router/preload'
-import { storeSession } from '@/core/stores/session'
-import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
-import { popoverBoot } from '@/forms/fields/popoverBoot'
-import { registerRecordSheets } from '@/taxpayers/sheetForms'
-import { registerAccountDialogs } from '@/account/headerDialogs'
-
-// The request pipeline asks the session through this, not by importing stores.
-installRequestSession(storeSession)
+import App from '@/app/App.vue'
+import { installApp } from '@/app/installers'
 
 const app = createApp(App)
-// The kit first: it measures the screen, which the route table reads when it is built.
-app.use(Quasar, { plugins: { Notify }, lang: quasarLang })
-
-const pinia = createPinia()
-pinia.use(storeRegistryPlugin)
-app.use(pinia)
-
-const router = createAppRouter()
-preloadFirstScreen(router, window.location.hash.slice(1) || '/')
-setStoreRouter(router)
-helpersBoot(app)
-popoverBoot(app)
-registerRecordSheets()
-registerAccountDialogs()
-app.use(router)
-
-void bridgeBoot(router)
+installApp(app)
 app.mount('#app')
