@@ -20,9 +20,12 @@ export function useCustomerFilters(table: Ref<{ refreshList: () => Promise<void>
   const tables = useDataTableStore()
   const filters = reactive<CustomerFilters>({ search: null, personType: null })
 
+  // The field keeps the text as typed (a blank before a pause included); the request gets it trimmed.
+  const sentSearch = computed(() => (filters.search === null ? null : filters.search.trim()))
+
   const active = computed(() => {
     const given: Partial<CustomerFilters> = {}
-    if (isSet(filters.search)) given.search = filters.search
+    if (isSet(sentSearch.value)) given.search = sentSearch.value
     if (isSet(filters.personType)) given.personType = filters.personType
     return given
   })
@@ -38,11 +41,11 @@ export function useCustomerFilters(table: Ref<{ refreshList: () => Promise<void>
     }
   }
 
-  watch(() => [filters.search, filters.personType], reload)
+  watch([sentSearch, () => filters.personType], reload)
 
-  /** Typed text, trimmed; spaces alone count as no filter. */
+  /** Typed text, as typed; spaces alone count as no filter. */
   function setSearch(value: string | number | null) {
-    filters.search = value === null ? null : String(value).trim()
+    filters.search = value === null ? null : String(value)
   }
 
   function clear() {
