@@ -52,8 +52,9 @@ test('cancels an accepted invoice with the serial after the taxpayer’s last, m
   await expect(dialog).toBeHidden()
   await expect(page.getByRole('alertdialog').filter({ hasText: 'صورتحساب ابطال شد.' })).toBeVisible()
   expect(cancels).toEqual(['{}'])
-  // The list, built anew, holds the cancelling invoice.
+  // The list, built anew, holds the cancelling invoice with the serial the dialog showed.
   await expect(page.locator('tbody tr').filter({ hasText: 'ابطالی' })).toHaveCount(1)
+  await expect(rowOf(page, 42)).toContainText('ابطالی')
   // The drawer shows the counters the reply carried: the stand-in counts its five invoices now.
   await expect(page.getByRole('link', { name: /صورتحساب \(5\)/ })).toBeVisible()
   await watch.expectClean()

@@ -112,6 +112,20 @@ describe('invoices', () => {
     expect((await call('POST', `tax-invoices/${id}/cancel`, token, {})).body.status).not.toBe('success')
   })
 
+  it('numbers the cancelling invoice as the cancel dialog proposes: the taxpayer’s last serial plus one', async () => {
+    const { token, pars, stuff } = await start()
+    const id = (await call('POST', 'tax-invoices', token, body(pars.id, stuff, 700))).body.data.instance.id
+    await call('POST', `tax-invoices/${id}/submit`, token, {})
+    await call('GET', `tax-invoices/${id}/inquiry`, token)
+    const canceled = (await call('POST', `tax-invoices/${id}/cancel`, token, {})).body.data
+    expect(canceled.taxpayer.lastInvoiceInnerNumber).toBe(701)
+    const rows = (await call('GET', `tax-invoices?taxpayerId=${pars.id}&page=1`, token)).body.data.list
+    expect(rows.find((row: any) => row.refId === id)).toMatchObject({
+      subject: { key: 'CANCELLATION' },
+      innerNumber: 701,
+    })
+  })
+
   it('rejects at inquiry an invoice whose line names an unknown identifier', async () => {
     const { token, pars, stuff } = await start()
     const id = (

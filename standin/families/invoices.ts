@@ -694,8 +694,13 @@ export function registerInvoices(router: Router): void {
     const invoice = reactable(ctx)
     invoice.portalStatus = 'CANCELED'
     invoice.canReact = false
+    // Numbered as the cancel dialog shows it: after the taxpayer's last serial, else the invoice's own.
+    const last = Number(findTaxpayer(account, invoice.taxpayerId).lastInvoiceInnerNumber ?? 0)
+    const copy = structuredClone(invoice)
+    const innerNumber = last ? last + 1 : copy.header.innerNumber
     const cancellation: StoredInvoice = {
-      ...structuredClone(invoice),
+      ...copy,
+      header: { ...copy.header, innerNumber },
       id: ctx.state.nextId(),
       subject: 'CANCELLATION',
       refId: invoice.id,
@@ -705,7 +710,7 @@ export function registerInvoices(router: Router): void {
       createdAt: timestampText(),
     }
     book.invoices.push(cancellation)
-    counted(account, book, invoice.taxpayerId, null)
+    counted(account, book, invoice.taxpayerId, innerNumber)
     return ok(saveReply(account, records, rowOf(records, invoice), invoice.taxpayerId), TEXT.canceled)
   })
 }
