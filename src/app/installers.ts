@@ -11,6 +11,7 @@ import { helpersBoot } from '@/core/helpers/boot'
 import { storeSession } from '@/core/stores/session'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
 import { popoverBoot } from '@/forms/fields/popoverBoot'
+import { registerInvoiceSheets } from '@/invoices/sheetForms'
 import { registerRecordSheets } from '@/taxpayers/sheetForms'
 
 /** Everything the app needs before it is mounted, in the order it needs it. */
@@ -31,6 +32,7 @@ export function installApp(app: App): void {
   helpersBoot(app)
   popoverBoot(app)
   registerRecordSheets()
+  registerInvoiceSheets()
   registerAccountDialogs()
   app.use(router)
 

@@ -21,14 +21,8 @@ const entries: Record<FormDialogType, SheetEntry> = {
   customer: { title: () => 'ثبت خریدار جدید', load: null },
   paySwitch: { title: () => 'ثبت سوئیچ پرداخت جدید', load: null },
   stuff: { title: () => 'ثبت کالا/خدمت جدید', load: null },
-  invoiceStuffSelector: {
-    title: () => 'انتخاب کالا/خدمت',
-    load: () => import('@/invoices/lines/InvoiceStuffSelector.vue'),
-  },
-  invoiceStuff: {
-    title: (data) => (data ? 'ویرایش کالا/خدمت' : 'افزودن کالا/خدمت جدید'),
-    load: () => import('@/invoices/lines/InvoiceStuffForm.vue'),
-  },
+  invoiceStuffSelector: { title: () => 'انتخاب کالا/خدمت', load: null },
+  invoiceStuff: { title: (data) => (data ? 'ویرایش کالا/خدمت' : 'افزودن کالا/خدمت جدید'), load: null },
 }
 
 const loaded = new Map<string, Component>()
