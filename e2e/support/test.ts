@@ -14,6 +14,7 @@
  */
 import AxeBuilder from '@axe-core/playwright'
 import { test as base, expect, type Page } from '@playwright/test'
+import { axeSource } from './axeSource'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 // axe reads an icon font's ligature ("close", "info") as text: it measures the glyph as text for
@@ -45,8 +46,8 @@ async function settled(page: Page): Promise<void> {
   await page.waitForFunction(still, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 }).catch(() => undefined)
 }
 
-async function check(page: Page, skip: string[]): Promise<Finding[]> {
-  const builder = new AxeBuilder({ page })
+export async function check(page: Page, skip: string[]): Promise<Finding[]> {
+  const builder = new AxeBuilder({ page, axeSource })
     .withTags(WCAG_21_AA)
     .exclude(ICONS)
     .disableRules([...ALWAYS_SKIPPED, ...skip])
