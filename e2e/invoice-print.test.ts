@@ -82,3 +82,22 @@ test('a print id that is no single path segment reaches the server as one', asyn
   await expect(page.getByRole('alertdialog')).toBeVisible()
   expect(seen).toEqual(['/api/tax-invoices/7%2F..%2Fcancel/print'])
 })
+
+test.describe('on a phone', () => {
+  test.use({ viewport: { width: 390, height: 844 } })
+
+  test('the wide line table scrolls sideways from the keyboard', async ({ page }) => {
+    const account = await signInWithInvoices(page)
+    const done = (await account.invoices(account.taxpayer('پارس').id, '&status=done'))[0]
+    await page.goto(`./#/invoice/${done.id}/print`)
+    const lines = page.getByRole('region', { name: 'مشخصات کالا یا خدمت' })
+    await expect(lines.getByRole('table')).toBeVisible()
+    for (let press = 0; press < 10 && !(await lines.evaluate((box) => box === document.activeElement)); press++)
+      await page.keyboard.press('Tab')
+    await expect(lines).toBeFocused()
+    const scrolled = () => lines.evaluate((box) => Math.abs(box.scrollLeft))
+    expect(await scrolled()).toBe(0)
+    await page.keyboard.press('ArrowLeft')
+    await expect.poll(scrolled).toBeGreaterThan(0)
+  })
+})
