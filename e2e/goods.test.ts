@@ -1,6 +1,7 @@
 import type { Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { signedIn, fieldNamed, apiGet, bodyOf, isApi, toastWith } from './support/records'
+import { SCREENS } from './support/invoices'
 
 test.use({ viewport: { width: 1280, height: 900 } })
 
@@ -129,5 +130,30 @@ test.describe('goods and services', () => {
     await expect(toastWith(page, 'اطلاعات کالا/خدمت با موفقیت ویرایش شد.')).toBeVisible()
     await expect(page).toHaveURL(new RegExp(`/stuff/${record.id}$`))
     await watch.expectClean()
+  })
+})
+
+test.describe('on a phone', () => {
+  test.use(SCREENS[1].use)
+
+  test('while the unit list stands in its dialog, the unit field behind it keeps its name and takes no tab stop', async ({
+    page,
+  }) => {
+    const { pars } = await signedIn(page)
+    await page.goto(`./#/taxpayer/${pars.id}/stuff/new`)
+    const field = page.getByRole('combobox', { name: /^واحد اندازه گیری/ })
+    // On a phone the kit's box lets a tap through to the field around it, which opens the dialog.
+    await field.click({ force: true })
+    const dialog = page.getByRole('dialog')
+    await expect(dialog.getByRole('combobox')).toBeFocused()
+    await expect(dialog.getByRole('option').first()).toBeVisible()
+    const behind = page.getByRole('searchbox', { name: 'واحد اندازه گیری' })
+    await expect(behind).toHaveAttribute('tabindex', '-1')
+
+    await dialog.getByRole('option', { name: 'عدد' }).click()
+    await expect(dialog).toBeHidden()
+    await expect(field).toHaveValue('عدد')
+    await expect(field).toHaveAttribute('tabindex', '0')
+    await expect(field).not.toHaveAttribute('aria-label')
   })
 })
