@@ -2,6 +2,7 @@ import type { APIRequestContext, Page } from '@playwright/test'
 import { expect, test } from './support/test'
 import { signInByApi } from './support/auth'
 import { watchPage } from './support/page'
+import { accountTaxpayers } from './support/records'
 
 interface Buyer {
   id: number
@@ -75,6 +76,32 @@ test.describe('the list machinery on a wide screen', () => {
     await expect(tableNames(page)).toHaveText(pages[0])
     await expect(page.getByText('دریافت اطلاعات انجام نشد.')).toHaveCount(0)
     await watch.expectClean()
+  })
+})
+
+test.describe('the wide lists', () => {
+  test.use({ viewport: { width: 1280, height: 900 } })
+
+  test('name every column to a screen reader, the subject and the buttons unseen', async ({ page }) => {
+    const { token } = await signInByApi(page)
+    const { pars } = await accountTaxpayers(page, token)
+    const lists = [
+      { address: '#/taxpayer/list', shown: 'آمار مودی', unseen: ['عملیات'] },
+      { address: `#/taxpayer/${pars.id}/invoice/list`, shown: 'سریال و کد', unseen: ['موضوع', 'عملیات'] },
+      { address: `#/taxpayer/${pars.id}/stuff/list`, shown: 'کد کالا/خدمت', unseen: ['عملیات'] },
+      { address: `#/taxpayer/${pars.id}/pay-switch/list`, shown: 'شماره سوئیچ', unseen: ['عملیات'] },
+      { address: '#/ticket/list', shown: 'کد پیگیری', unseen: ['عملیات'] },
+    ]
+    for (const { address, shown, unseen } of lists) {
+      await page.goto(`./${address}`)
+      await expect(page.getByRole('columnheader', { name: shown })).toBeVisible()
+      const headers = page.getByRole('columnheader')
+      for (const header of await headers.all()) await expect(header, address).toHaveAccessibleName(/\S/)
+      for (const name of unseen) {
+        const header = page.getByRole('columnheader', { name, exact: true })
+        expect(await header.evaluate((th) => th.querySelector('span')!.getBoundingClientRect().width), address).toBe(1)
+      }
+    }
   })
 })
 

@@ -1,9 +1,8 @@
 // The orders list's loading: the endpoint answers a Paginator, the list
 // machinery keeps PagedList pages.
-import type { QTableColumn } from 'quasar'
 import type { PagedList } from '@/core/api/types'
 import { getBillingInvoices, type BillingInvoice } from '@/core/billingCallers'
-import type { ListQuery } from '@/forms/lists/paging'
+import type { ListColumn, ListQuery } from '@/forms/lists/paging'
 
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   value !== null && typeof value === 'object' && !Array.isArray(value)
@@ -29,14 +28,14 @@ export async function loadOrderPage({ page }: ListQuery): Promise<PagedList<Bill
   return toPagedList(await getBillingInvoices({ page }))
 }
 
-export const orderColumns: QTableColumn<BillingInvoice>[] = [
+export const orderColumns: ListColumn<BillingInvoice>[] = [
   { name: 'invoice_number', label: 'شماره سفارش', field: 'invoice_number', align: 'left' },
   { name: 'invoice_type', label: 'نوع', field: 'invoice_type', align: 'left' },
   { name: 'taxpayer', label: 'مودی', field: 'taxpayer', align: 'left' },
   { name: 'status', label: 'وضعیت', field: 'status', align: 'left' },
   { name: 'total_amount', label: 'مبلغ کل', field: 'total_amount', align: 'left' },
   { name: 'created_at', label: 'تاریخ ایجاد', field: 'created_at', align: 'left' },
-  { name: 'actions', label: '', field: 'id', align: 'right' },
+  { name: 'actions', label: 'عملیات', labelHidden: true, field: 'id', align: 'right' },
 ]
 
 const dateFormat = new Intl.DateTimeFormat('fa-IR', {

@@ -213,6 +213,30 @@ describe('DataTable loading', () => {
   })
 })
 
+describe('DataTable headers', () => {
+  it("names a column whose label is hidden for a screen reader alone, and keeps a page's own header cell", async () => {
+    const wrapper = await mountTable(
+      {
+        updateCallback: async () => ({ list: [{ id: 7, name: 'علی' }], total: 1, limit: 20 }),
+        columns: [
+          ...columns,
+          { name: 'subject', label: 'موضوع', labelHidden: true, field: 'id' },
+          { name: 'actions', label: 'عملیات', labelHidden: true, field: 'id' },
+        ],
+      },
+      { cells: { 'header-cell-subject': ({ col }) => [h('th', { class: 'own-head' }, `${col.label} صورتحساب`)] } },
+    )
+    await flushPromises()
+    const headers = wrapper.findAll('thead th')
+    expect(headers.map((th) => [th.text(), th.find('.sr-only').exists()])).toEqual([
+      ['نام', false],
+      ['موضوع صورتحساب', false],
+      ['عملیات', true],
+    ])
+    expect(headers[2].find('.sr-only').text()).toBe('عملیات')
+  })
+})
+
 describe('DataTable grid form (a small screen whose page gives no card)', () => {
   it("draws each column under its label with the page's own cell, out of the table cell", async () => {
     Screen.lt.sm = true
@@ -227,7 +251,7 @@ describe('DataTable grid form (a small screen whose page gives no card)', () => 
           ...columns,
           { name: 'state', label: 'وضعیت', field: 'state' },
           { name: 'code', label: 'کد', field: 'code' },
-          { name: 'actions', label: '', field: 'id' },
+          { name: 'actions', label: 'عملیات', labelHidden: true, field: 'id' },
         ],
       },
       {

@@ -2,13 +2,18 @@
 // slots go to the kit table as they are, without a wrapper around each cell:
 // a page of a hundred rows draws a hundred fewer fragments.
 import { defineComponent, Fragment, h, type PropType, type Slot, type Slots, type VNode } from 'vue'
-import { QInnerLoading, QSpinner, QTable, QTd, type QTableColumn } from 'quasar'
+import { QInnerLoading, QSpinner, QTable, QTd, QTh } from 'quasar'
+import type { ListColumn } from './paging'
 
 const CELL_SLOT = /^(header|body)-cell-/
+
+// The header of a column whose name is spoken but not drawn.
+const hiddenHeader: Slot = (scope) => [h(QTh, { props: scope }, () => h('span', { class: 'sr-only' }, scope.col.label))]
 
 interface GridColumn {
   name: string
   label?: string
+  labelHidden?: boolean
   value: unknown
 }
 
@@ -32,7 +37,7 @@ export default defineComponent({
   name: 'DataTableGrid',
   props: {
     rows: { type: Array as PropType<Record<string, unknown>[]>, required: true },
-    columns: { type: Array as PropType<QTableColumn[]>, required: true },
+    columns: { type: Array as PropType<ListColumn[]>, required: true },
     rowKey: { type: String, required: true },
     limit: { type: Number, required: true },
     grid: { type: Boolean, default: false },
@@ -53,7 +58,7 @@ export default defineComponent({
         const cell = props.pageSlots[`body-cell-${col.name}`]
         const value = cell ? outOfCell(cell({ ...scope, col, value: col.value })) : [String(col.value ?? '')]
         return h('div', { class: 'q-table__grid-item-row' }, [
-          col.label ? h('div', { class: 'q-table__grid-item-title' }, col.label) : null,
+          col.label && !col.labelHidden ? h('div', { class: 'q-table__grid-item-title' }, col.label) : null,
           h('div', { class: 'q-table__grid-item-value' }, value),
         ])
       })
@@ -70,6 +75,7 @@ export default defineComponent({
         const slot = props.pageSlots[name]
         if (CELL_SLOT.test(name) && slot) slots[name] = slot
       }
+      for (const column of props.columns) if (column.labelHidden) slots[`header-cell-${column.name}`] ??= hiddenHeader
       if (props.grid) slots.item = (scope) => gridItem(scope as GridScope)
       return h(
         QTable,

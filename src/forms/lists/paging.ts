@@ -1,9 +1,13 @@
 // The arithmetic of a paged server list, kept apart from the component so the
 // table, the card list and their tests read the same rules.
+import type { QTableColumn } from 'quasar'
 import type { LocationQuery } from 'vue-router'
 import type { PagedList } from '@/core/api/types'
 
 export type Row = Record<string, unknown>
+
+/** A wide list's column; `labelHidden` keeps its header's name for a screen reader only (a row's buttons). */
+export type ListColumn<R extends Record<string, any> = any> = QTableColumn<R> & { labelHidden?: boolean }
 
 export interface ListQuery {
   page: number

@@ -1,4 +1,4 @@
-import type { QTableColumn } from 'quasar'
+import type { ListColumn } from '@/forms/lists/paging'
 import type { InvoiceRecord } from '@/invoices/invoiceTypes'
 
 type Row = InvoiceRecord
@@ -9,8 +9,15 @@ const statusLabel = (row: Row) => {
 }
 
 /** The wide table's columns, in order; the sortable flags go to the list machinery as they are. */
-export const invoiceColumns: QTableColumn<Row>[] = [
-  { name: 'subject', label: '', align: 'left', field: (row) => row.subject?.label ?? '', sortable: false },
+export const invoiceColumns: ListColumn<Row>[] = [
+  {
+    name: 'subject',
+    label: 'موضوع',
+    labelHidden: true,
+    align: 'left',
+    field: (row) => row.subject?.label ?? '',
+    sortable: false,
+  },
   { name: 'code', label: 'سریال و کد', align: 'center', field: (row) => row.taxId ?? '-', sortable: true },
   {
     name: 'typeSubject',
@@ -23,7 +30,7 @@ export const invoiceColumns: QTableColumn<Row>[] = [
   { name: 'customer', label: 'خریدار', align: 'center', field: (row) => row.customer?.name ?? '', sortable: true },
   { name: 'amounts', label: 'مبالغ (ریال)', align: 'center', field: 'totalBill', sortable: true },
   { name: 'issuedAt', label: 'تاریخ صدور', align: 'center', field: 'invoiceIssuedTs', sortable: true },
-  { name: 'actions', label: '', align: 'right', field: () => '', sortable: false },
+  { name: 'actions', label: 'عملیات', labelHidden: true, align: 'right', field: () => '', sortable: false },
 ]
 
 export const CELL_NAMES = invoiceColumns.map((column) => column.name)
