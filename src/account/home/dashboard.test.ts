@@ -246,7 +246,7 @@ describe('status tiles and labels', () => {
 
   it.each([
     ['SENDING', 'amber-8', 'dark'],
-    ['pending', 'blue-7', 'white'],
+    ['pending', 'blue-9', 'white'],
     ['rejected', 'negative', 'white'],
     ['archived', 'grey-7', 'white'],
   ])('a %s badge is %s with %s text', (status, colour, text) => {

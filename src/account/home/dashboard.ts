@@ -354,10 +354,11 @@ export function statusLabel(status: unknown, enumItems: readonly EnumItem[]): st
   return enumItems.find((item) => String(item.value).toLowerCase() === wanted)?.label ?? String(status)
 }
 
+// Each dark enough for its badge's text (WCAG AA).
 const statusColours: Record<string, string> = {
   draft: 'grey-7',
   sending: 'amber-8',
-  pending: 'blue-7',
+  pending: 'blue-9',
   done: 'positive',
   rejected: 'negative',
 }
