@@ -33,7 +33,7 @@ describe('PaySwitchListPage', () => {
       ['شماره سوئیچ', true],
       ['شماره پذیرنده', true],
       ['شماره ترمینال', true],
-      ['', false],
+      ['عملیات', false],
     ])
     const rows = page.findAll('tbody tr')
     expect(rows.map((row) => row.findAll('td').map((td) => td.text()))).toEqual([

@@ -48,7 +48,7 @@ describe('StuffListPage', () => {
     const page = await showList([patterned, bare])
     expect(t.api.requests.map((r) => [r.url, r.params])).toEqual([['stuffs', { page: 1, taxpayerId: '101' }]])
 
-    expect(page.findAll('thead th').map(textOf)).toEqual(['عنوان', 'الگو', 'کد کالا/خدمت', 'نرخ ارزش افزوده', ''])
+    expect(page.findAll('thead th').map(textOf)).toEqual(['عنوان', 'الگو', 'کد کالا/خدمت', 'نرخ ارزش افزوده', 'عملیات'])
     const [first, second] = page.findAll('tbody tr')
     expect(cellsOf(first)).toEqual(['پیچپارس', 'فروش', 'K-12', '9%', 'مشاهده کالا/خدمت'])
     expect(cellsOf(second)).toEqual(['مهره', '-', 'K-13', '', 'مشاهده کالا/خدمت'])
