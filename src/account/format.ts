@@ -1,5 +1,4 @@
 // How the account screens write counts and the server's Persian-calendar texts.
-import type { UserRecord } from '@/core/types'
 
 const countFormat = new Intl.NumberFormat('fa-IR')
 
@@ -15,19 +14,4 @@ const PERSIAN_DIGITS = '۰۱۲۳۴۵۶۷۸۹'
 export function persianDigits(value: unknown): string {
   if (value === null || value === undefined) return ''
   return String(value).replace(/[0-9]/g, (digit) => PERSIAN_DIGITS[Number(digit)])
-}
-
-const asCount = (value: unknown): number => {
-  const number = Number(value ?? 0)
-  return Number.isFinite(number) ? number : 0
-}
-
-/**
- * The sends the user can make: sending credit (the older `invoiceCredit` only
- * while `invoiceCreditBalance` is absent) plus free sends. A count, not money.
- */
-export function availableSends(user: UserRecord | null | undefined): number {
-  const record = user ?? {}
-  const credit = record.invoiceCreditBalance !== undefined ? record.invoiceCreditBalance : record.invoiceCredit
-  return asCount(credit) + asCount(record.giftCreditBalance)
 }

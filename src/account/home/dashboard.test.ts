@@ -1,6 +1,5 @@
 import { describe, expect, it } from 'vitest'
 import {
-  availableSends,
   buildAttentionItems,
   buildSetupSteps,
   buildStatusTiles,
@@ -260,14 +259,5 @@ describe('status tiles and labels', () => {
     [null, 'کاربر'],
   ])('greets %j as %s', (user, name) => {
     expect(greetingName(user)).toBe(name)
-  })
-
-  it.each([
-    [{ invoiceCreditBalance: '5' as never, giftCreditBalance: 2 }, 7],
-    [{ invoiceCreditBalance: 0, invoiceCredit: 9 }, 0],
-    [{ invoiceCredit: 9 }, 9],
-    [{ invoiceCreditBalance: 'x' as never }, 0],
-  ])('available sends of %j: %d', (user, sends) => {
-    expect(availableSends(user)).toBe(sends)
   })
 })

@@ -1,7 +1,7 @@
 // What the dashboard shows, worked out from the summary record, the user
 // record, the taxpayers and the quota packages. Pure functions: the page and
 // its composable only load and hand over.
-import { availableSends } from '@/account/format'
+import { availableSends } from '@/core/helpers/sends'
 import type { EnumItem, UserRecord } from '@/core/types'
 import type { RecordId } from '@/taxpayers/recordTypes'
 
@@ -76,8 +76,6 @@ export interface DashboardFacts {
   taxpayers: readonly { id: RecordId; name?: string | null }[] | null
   quotaPackages: readonly { running?: boolean | null; quotaAvailable?: unknown }[]
 }
-
-export { availableSends }
 
 export const LOW_CREDIT = 3
 export const CERTIFICATE_WINDOW_DAYS = 30

@@ -3,7 +3,7 @@ import { computed, ref } from 'vue'
 import { useRouter } from 'vue-router'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
-import { availableSends as sendsOf } from '@/account/format'
+import { availableSends as sendsOf } from '@/core/helpers/sends'
 import { postTicket } from '@/account/tickets/ticketCallers'
 
 const DELETION_TICKET = {
