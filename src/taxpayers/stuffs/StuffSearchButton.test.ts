@@ -57,12 +57,20 @@ afterEach(() => {
 })
 
 describe('StuffSearchButton', () => {
-  it('opens on its slot with an empty list and searches nothing until text is typed', async () => {
+  it('opens on its slot loading, not "not found", and searches nothing until text is typed', async () => {
+    searchStuffId.mockResolvedValue([])
     const wrapper = mountButton()
     await open(wrapper)
     expect(body().querySelector('.q-dialog h2')?.textContent).toBe('جستوی کالا / خدمت')
     expect(body().querySelector('.q-dialog input')).not.toBeNull()
+    const dialog = () => body().querySelector('.q-dialog')!
+    expect(dialog().querySelector('[role="status"]')?.getAttribute('aria-label')).toBe('در حال بارگذاری')
+    expect(dialog().textContent).not.toContain('موردی یافت نشد.')
     expect(searchStuffId).not.toHaveBeenCalled()
+
+    await type('سیمان')
+    expect(dialog().querySelector('[role="status"]')).toBeNull()
+    expect(dialog().textContent).toContain('موردی یافت نشد.')
     wrapper.unmount()
   })
 
