@@ -4,6 +4,7 @@ import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import type { EnumItem, FieldDefinition, RequirementCode } from '@/core/types'
 import { buildChecks, type Check } from './fields/rules'
 import { sreqConditionText, sreqPredicate, type ConditionValues } from './fields/sreq'
+import { placeSheet } from './sheet/sheetRegistry'
 
 export type { Check, ConditionValues, FieldDefinition, RequirementCode }
 
@@ -232,6 +233,7 @@ export const useFormStore = defineStore('formStore', {
       }
       this.dialogSubmitCallback = handBack
       this.isDialogOpen = true
+      placeSheet(type)
     },
 
     closeDialog() {

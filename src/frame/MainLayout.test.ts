@@ -10,6 +10,7 @@ import { TAXPAYER_NEEDED_MESSAGE } from '@/core/taxpayerPicker'
 import { useAppStore } from '@/core/stores/app'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { tokenStorage } from '@/core/tokenStorage'
+import { useFormStore } from '@/forms/formStore'
 import { settingsFor } from '@/test/fixtures'
 import { useHarness } from '@/test/harness'
 import { testRouter } from '@/test/stores'
@@ -191,6 +192,18 @@ describe('the header region', () => {
     expect((await mountFrame({ sm: true, width: 375 })).find('.kst-app-footer').exists()).toBe(true)
     wrapper?.unmount()
     expect((await mountFrame()).find('.kst-app-footer').exists()).toBe(false)
+  })
+})
+
+describe('the side sheet', () => {
+  it('is placed at its first opening, and opens then with its title', async () => {
+    const frame = await mountFrame()
+    expect(frame.findComponent({ name: 'FormDialog' }).exists()).toBe(false)
+    useFormStore().openDialog('stuff')
+    await vi.waitFor(() =>
+      expect(document.body.querySelector('[role="dialog"] h2')?.textContent).toContain('ثبت کالا/خدمت جدید'),
+    )
+    useFormStore().closeDialog()
   })
 })
 

@@ -1,4 +1,4 @@
-import { defineAsyncComponent, markRaw, type Component } from 'vue'
+import { defineAsyncComponent, markRaw, readonly, ref, type Component } from 'vue'
 import type { FormDialogType } from '@/forms/formStore'
 
 // Loaded on first use: the registry stands in the first page's code, the notice need not.
@@ -55,4 +55,17 @@ export function sheetComponent(type: unknown): Component | null {
     loaded.set(type, component)
   }
   return component
+}
+
+// The frame places the sheet at its first opening: a screen that never opens it loads none of it.
+const placed = ref(false)
+
+/** Whether a sheet has been opened, so that the frame has placed the sheet itself. */
+export const sheetPlaced = readonly(placed)
+
+/** Called on each opening: places the sheet and starts loading the form it will host beside it. */
+export function placeSheet(type: FormDialogType): void {
+  placed.value = true
+  // The hosted form's own loader takes the same module; a failure shows there.
+  void entries[type].load?.().catch(() => undefined)
 }
