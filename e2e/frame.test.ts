@@ -195,9 +195,13 @@ test.describe('a wide window (1280 px)', () => {
     await page.getByRole('button', { name: 'افزودن ردیف' }).click()
     const adding = page.getByRole('dialog', { name: 'افزودن کالا/خدمت جدید' })
     await expect(adding.getByRole('button', { name: 'ایجاد کالا/خدمت جدید' })).toBeVisible()
-    await page.waitForTimeout(400)
-    const box = (await page.locator('.kst-form-dialog').boundingBox())!
-    expect([box.x, box.y, box.width, box.height]).toEqual([0, 0, 500, 800])
+    // The sheet slides in; its box is judged once it has come to rest.
+    await expect
+      .poll(async () => {
+        const box = await page.locator('.kst-form-dialog').boundingBox()
+        return box && [box.x, box.y, box.width, box.height]
+      })
+      .toEqual([0, 0, 500, 800])
     await page.screenshot({ path: 'test-results/frame-1280-sheet.png' })
     await page.keyboard.press('Escape')
     await expect(adding).toBeHidden()
