@@ -36,9 +36,16 @@ function signedIn(user: UserRecord) {
   useAppStore().settingsHandler({ user, enums: {}, table: [], cacheList: {} } as unknown as ServerSettings)
 }
 
-function mountHeader(sm = false) {
+// A wide header's menus are placed by the first press of their buttons; both are opened here.
+async function mountHeader(sm = false) {
   t.flags.sm.value = sm
-  return t.mount(AppHeader, { stubs: { QMenu: MenuStub } })
+  const wrapper = await t.mount(AppHeader, { stubs: { QMenu: MenuStub } })
+  if (!sm) {
+    await wrapper.get('.kst-app-header__credit').trigger('click')
+    await wrapper.get('.kst-app-header__account').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findAllComponents(MenuStub)).toHaveLength(2))
+  }
+  return wrapper
 }
 
 // A control's visible name: its text without the icon font's ligatures.
@@ -50,6 +57,19 @@ function nameOf(element: Element): string {
 
 const buttonNamed = (wrapper: Awaited<ReturnType<typeof mountHeader>>, text: string) =>
   wrapper.findAll('button, a, [role="button"]').find((control) => nameOf(control.element) === text)
+
+describe('the menus', () => {
+  it('are placed by the first press of their buttons, and open then', async () => {
+    signedIn({ invoiceCreditBalance: 2 })
+    t.flags.sm.value = false
+    const wrapper = await t.mount(AppHeader, { stubs: { QMenu: MenuStub } })
+    expect(wrapper.findComponent(MenuStub).exists()).toBe(false)
+    await wrapper.get('.kst-app-header__credit').trigger('click')
+    await vi.waitFor(() => expect(wrapper.findComponent(MenuStub).props('modelValue')).toBe(true))
+    expect(wrapper.get('.kst-credit-menu').text()).toContain('اعتبار شما معادل 2 صورتحساب می باشد')
+    expect(wrapper.find('.kst-account-menu').exists()).toBe(false)
+  })
+})
 
 describe('the header balances', () => {
   it.each([
