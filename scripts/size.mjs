@@ -17,8 +17,8 @@ import { chromium } from '@playwright/test'
 const dist = process.argv[2] || 'dist'
 const SMS_CODE = process.env.STANDIN_SMS_CODE || '12345'
 const BUDGETS = {
-  first: { js: 100 * 1024, font: 250 * 1024 },
-  home: { js: 150 * 1024, font: 250 * 1024 },
+  first: { js: 95 * 1024, font: 70 * 1024 },
+  home: { js: 140 * 1024, font: 70 * 1024 },
 }
 const KINDS = [
   ['js', /\.m?js$/],
