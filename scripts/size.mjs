@@ -49,11 +49,25 @@ async function visit(browser, base, { token = null, viewport, phone = false } = 
   if (token) await context.addInitScript((value) => window.localStorage.setItem('authToken', value), token)
   const page = await context.newPage()
   const files = new Set()
+  let inFlight = 0
+  let lastSettled = Date.now()
+  page.on('request', () => (inFlight += 1))
+  const settle = () => {
+    inFlight -= 1
+    lastSettled = Date.now()
+  }
+  page.on('requestfinished', settle)
+  page.on('requestfailed', settle)
   page.on('response', (response) => {
     const url = new URL(response.url())
     if (url.origin === new URL(base).origin && kindOf(url.pathname)) files.add(url.pathname)
   })
   await page.goto(base, { waitUntil: 'networkidle' })
+  // On a busy machine the entry can run past the network's first rest: the screen's page must
+  // be drawn, and the network quiet for half a second after it.
+  await page.locator('main.q-page').first().waitFor({ timeout: 30_000 })
+  const deadline = Date.now() + 30_000
+  while ((inFlight > 0 || Date.now() - lastSettled < 500) && Date.now() < deadline) await page.waitForTimeout(100)
   await context.close()
   return files
 }
