@@ -1,4 +1,4 @@
-import { registerHeaderDialog } from '@/frame/layout/headerDialogs'
+import { registerHeaderDialog } from '@/forms/chrome/headerDialogs'
 
 /** The account dialogs of the header: profile and top-up load together on the first opening of either. */
 export function registerAccountDialogs(): void {

@@ -4,9 +4,9 @@ import { defineComponent, h } from 'vue'
 import { useAppStore } from '@/core/stores/app'
 import { useUserStore } from '@/core/stores/user'
 import type { ServerSettings, UserRecord } from '@/core/types'
+import ComingSoonDialog from '@/forms/chrome/ComingSoonDialog.vue'
 import { useHarness } from '@/test/harness'
 import AppHeader from './AppHeader.vue'
-import ComingSoonDialog from './ComingSoonDialog.vue'
 
 const platform = vi.hoisted(() => ({ bazaar: false }))
 vi.mock('@/core/platform', async (importOriginal) => ({
