@@ -62,6 +62,19 @@ test('a conditionally required field lights its mark while its condition holds, 
   await watch.expectClean()
 })
 
+test('an open select names its list by its field’s label, and the open list stands the page’s check', async ({
+  page,
+}) => {
+  await openForm(page)
+  await page.getByRole('combobox', { name: 'روش تسویه' }).click()
+  // The test ends with the list open, so the last screen's check judges it.
+  await expect(page.getByRole('listbox', { name: 'روش تسویه' }).getByRole('option')).toHaveText([
+    'نقدی',
+    'نسیه',
+    'نقدی/نسیه',
+  ])
+})
+
 test('the date picker opens 200 ms after the focus, above the field, and fills today', async ({ page }) => {
   const watch = watchPage(page)
   await openForm(page)

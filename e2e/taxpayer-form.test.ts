@@ -232,10 +232,6 @@ test.describe('editing', () => {
   })
 
   test.describe('province and city', () => {
-    // The kit's select drops `aria-controls` while its open list shows only the not-found line (no
-    // listbox stands then); axe cannot judge that state, which this test opens on purpose.
-    test.use({ axeSkipRules: ['aria-required-attr'] })
-
     test('a second opening shows the saved province and city by title with no second "cities" request', async ({
       page,
     }) => {
@@ -255,16 +251,19 @@ test.describe('editing', () => {
       await page.getByRole('option', { name: 'قم' }).click()
       await expect(page.getByRole('combobox', { name: 'شهر' })).toHaveValue('')
       await page.getByRole('combobox', { name: 'شهر' }).click()
-      await expect(page.getByRole('option')).toHaveText(['قم', 'قنوات', 'کهک'])
+      await expect(page.getByRole('listbox', { name: 'شهر' }).getByRole('option')).toHaveText(['قم', 'قنوات', 'کهک'])
       await page.keyboard.press('Escape')
 
       // Text typed with an Arabic yeh (U+064A) finds the titles written with the Persian one.
       await page.getByRole('combobox', { name: 'استان' }).fill('آذربا\u064aجان')
-      await expect(page.getByRole('option')).toHaveText(['آذربایجان شرقی', 'آذربایجان غربی'])
+      await expect(page.getByRole('listbox', { name: 'استان' }).getByRole('option')).toHaveText([
+        'آذربایجان شرقی',
+        'آذربایجان غربی',
+      ])
       await page.getByRole('option', { name: 'آذربایجان غربی' }).click()
       await page.getByRole('combobox', { name: 'شهر' }).fill('ناکجاآباد')
+      // The test ends on the open list that shows only its not-found line, for the last screen's check.
       await expect(page.getByText('شهری پیدا نشد')).toBeVisible()
-      await page.keyboard.press('Escape')
     })
   })
 

@@ -145,7 +145,7 @@ test.describe('a wide window', () => {
     const select = page.getByRole('combobox', { name: 'نوع کیف پول' })
     holdCash = true
     await select.click()
-    await page.getByRole('option', { name: 'موجودی نقدی' }).click()
+    await page.getByRole('listbox', { name: 'نوع کیف پول' }).getByRole('option', { name: 'موجودی نقدی' }).click()
     await expect.poll(() => asked.length).toBe(2)
     await select.click()
     await page.getByRole('option', { name: 'اعتبار صورتحساب' }).click()

@@ -10,6 +10,7 @@ import { bridgeBoot } from '@/core/bridge'
 import { helpersBoot } from '@/core/helpers/boot'
 import { storeSession } from '@/core/stores/session'
 import { setStoreRouter, storeRegistryPlugin } from '@/core/stores/registry'
+import { listNamesBoot } from '@/forms/fields/listNames'
 import { popoverBoot } from '@/forms/fields/popoverBoot'
 import { registerInvoiceSheets } from '@/invoices/sheetForms'
 import { registerRecordSheets } from '@/taxpayers/sheetForms'
@@ -31,6 +32,7 @@ export function installApp(app: App): void {
   setStoreRouter(router)
   helpersBoot(app)
   popoverBoot(app)
+  listNamesBoot()
   registerRecordSheets()
   registerInvoiceSheets()
   registerAccountDialogs()
