@@ -42,6 +42,17 @@ const still = () =>
     return animation.playState !== 'running' || timing?.iterations === Infinity
   })
 
+// Notes whether a transition or animation starts from now on, while axe reads the page.
+const watchMotion = () => {
+  const marked = window as unknown as { __axeMoved?: boolean; __axeWatching?: boolean }
+  marked.__axeMoved = false
+  if (marked.__axeWatching) return
+  marked.__axeWatching = true
+  for (const type of ['transitionrun', 'animationstart'])
+    document.addEventListener(type, () => (marked.__axeMoved = true), { capture: true })
+}
+const movedSinceWatch = () => (window as unknown as { __axeMoved?: boolean }).__axeMoved === true
+
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(still, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 }).catch(() => undefined)
 }
@@ -59,8 +70,10 @@ export async function check(page: Page, skip: string[]): Promise<Finding[]> {
     url = page.url()
     // The page may have left for a blank or non-web address while it settled.
     if (!/^https?:/.test(url)) return []
+    await page.evaluate(watchMotion)
     violations = (await builder.analyze()).violations
-    if (await page.evaluate(still)) break
+    // A toast that began to leave while axe read it was measured half faded: read it again.
+    if ((await page.evaluate(still)) && !(await page.evaluate(movedSinceWatch))) break
   }
   return violations.map((violation) => ({
     url,
