@@ -1,12 +1,12 @@
 // Records as the stand-in keeps and sends them. Shapes that the app also
 // reads come from the app's own types, so the two cannot drift apart.
 import type { EnumItem, FieldDefinition, PaymentSettings, ServerSettings, UserRecord } from '@/core/types'
-import type { TaxpayerRecord as AppTaxpayerRecord } from '@/taxpayers/recordTypes'
+import type { TaxpayerRecord as AppTaxpayerRecord } from '@/core/recordTypes'
 
 export type { City, EnumItem, FieldDefinition, PaymentSettings, ServerSettings, UserRecord } from '@/core/types'
 
-export type { QuotaPack } from '@/taxpayers/recordTypes'
-export type { StuffIdSearchRecord as StuffIdRecord } from '@/taxpayers/recordTypes'
+export type { QuotaPack } from '@/core/recordTypes'
+export type { StuffIdSearchRecord as StuffIdRecord } from '@/core/recordTypes'
 
 // The stand-in always fills in what the app's record leaves open.
 type Filled<T, K extends keyof T> = T & { [P in K]-?: NonNullable<T[P]> }

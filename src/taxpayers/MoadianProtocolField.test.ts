@@ -4,7 +4,7 @@ import { Notify } from 'quasar'
 import { useAppStore } from '@/core/stores/app'
 import { settingsFor } from '@/test/fixtures'
 import { useHarness } from '@/test/harness'
-import type { ProtocolPolicy } from '@/taxpayers/recordTypes'
+import type { ProtocolPolicy } from '@/core/recordTypes'
 import MoadianProtocolField from './MoadianProtocolField.vue'
 
 const t = useHarness()

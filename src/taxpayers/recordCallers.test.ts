@@ -3,10 +3,10 @@ import { localCache } from '@/core/api/localCache'
 import { appConfig } from '@/core/config'
 import { tokenStorage } from '@/core/tokenStorage'
 import { withFakeNetwork, type FakeApi, type StoresContext } from '@/test/network'
-import { getCustomer, getCustomers } from './customers/customerCallers'
-import { getPaySwitches } from './paySwitches/paySwitchCallers'
+import { getCustomer, getCustomers } from '@/core/customerCallers'
+import { getPaySwitches } from '@/core/paySwitchCallers'
 import { getStuffs, postStuff, putStuff, searchStuffId } from './stuffs/stuffCallers'
-import { getTaxpayers, postTaxpayerIdentityCorrection } from './taxpayerCallers'
+import { getTaxpayers, postTaxpayerIdentityCorrection } from '@/core/taxpayerCallers'
 
 let api: FakeApi
 let ctx: StoresContext

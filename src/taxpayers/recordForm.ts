@@ -5,7 +5,7 @@ import { nextTick, ref, type Ref } from 'vue'
 import type { QForm } from 'quasar'
 import { notifyError } from '@/core/api/notify'
 import { useFormStore } from '@/forms/formStore'
-import type { RecordSaveReply } from '@/taxpayers/recordTypes'
+import type { RecordSaveReply } from '@/core/recordTypes'
 
 export const FORM_ERROR_TEXT = 'لطفا خطاهای داخل فرم را برطرف نمایید.'
 

@@ -1,8 +1,8 @@
 import { reactive, ref } from 'vue'
 import { Notify } from 'quasar'
 import { useAppStore } from '@/core/stores/app'
-import type { ProtocolPolicy, RecordId } from '@/taxpayers/recordTypes'
-import { getMoadianProtocol, putMoadianProtocol } from './taxpayerCallers'
+import type { ProtocolPolicy, RecordId } from '@/core/recordTypes'
+import { getMoadianProtocol, putMoadianProtocol } from '@/core/taxpayerCallers'
 
 type HeldPolicy = Required<ProtocolPolicy>
 

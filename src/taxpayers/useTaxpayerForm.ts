@@ -5,8 +5,8 @@ import { getRules } from '@/core/helpers'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { paramOf } from '@/forms/lists/paging'
 import { FORM_ERROR_TEXT, useRecordForm } from '@/taxpayers/recordForm'
-import type { RecordSaveReply, TaxpayerRecord } from '@/taxpayers/recordTypes'
-import { postTaxpayer, putTaxpayer } from './taxpayerCallers'
+import type { RecordSaveReply, TaxpayerRecord } from '@/core/recordTypes'
+import { postTaxpayer, putTaxpayer } from '@/core/taxpayerCallers'
 import {
   formModelToTaxpayerPayload,
   freshTaxpayerFormModel,

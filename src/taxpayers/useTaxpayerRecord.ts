@@ -1,6 +1,6 @@
-import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
+import type { TaxpayerRecord } from '@/core/recordTypes'
 import { useRouteRecord } from '@/taxpayers/useRouteRecord'
-import { getTaxpayer } from './taxpayerCallers'
+import { getTaxpayer } from '@/core/taxpayerCallers'
 
 /** The taxpayer of the edit page, by the route's `id`; the reply's `instance`, else the reply itself. */
 export function useTaxpayerRecord() {

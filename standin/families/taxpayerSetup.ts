@@ -4,7 +4,7 @@
 // correction of a verified identity.
 import { type Router, ok } from '../server.ts'
 import type { Account, TaxpayerRecord } from '../types.ts'
-import type { ProtocolPolicy } from '@/taxpayers/recordTypes'
+import type { ProtocolPolicy } from '@/core/recordTypes'
 import { moadian } from '../seed/settings.ts'
 import { findTaxpayer, ownerOf, refuse, saveReply, textOf, type Records } from './records.ts'
 

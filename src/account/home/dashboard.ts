@@ -3,7 +3,7 @@
 // its composable only load and hand over.
 import { availableSends } from '@/core/helpers/sends'
 import type { EnumItem, UserRecord } from '@/core/types'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 
 export type Readiness = 'ready' | 'untested' | 'stale' | 'invalid' | 'expired' | 'revoked'
 

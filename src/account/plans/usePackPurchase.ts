@@ -5,7 +5,7 @@ import { useRouter } from 'vue-router'
 import type { PlanInvoiceRequest } from '@/core/billingCallers'
 import { useBillingStore } from '@/core/stores/billing'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
-import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
+import type { TaxpayerRecord } from '@/core/recordTypes'
 import { usePlanStore } from './plan'
 import {
   getTopUpQuote,

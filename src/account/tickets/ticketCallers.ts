@@ -3,7 +3,7 @@
 import { apiService } from '@/core/api/apiService'
 import { apiPath } from '@/core/api/paths'
 import type { PagedList } from '@/core/api/types'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 import type { Ticket, TicketBody } from './ticketTypes'
 
 const save = { showMessage: true }

@@ -1,5 +1,5 @@
 // Support tickets as the server sends them; the client only reads them.
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 
 export type Timestamp = number | string
 

@@ -2,7 +2,7 @@
 // apiService, so a failure has shown its toast and gives null.
 import { apiService } from '@/core/api/apiService'
 import type { PagedList } from '@/core/api/types'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 
 export interface Transaction {
   id: RecordId

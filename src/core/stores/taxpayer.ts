@@ -4,17 +4,10 @@ import { localCache } from '@/core/api/localCache'
 import { notifySuccess } from '@/core/api/notify'
 import type { PagedList } from '@/core/api/types'
 import { bindStores, getStorage, setStorage } from '@/core/helpers'
-import { getCustomers, postCustomer, putCustomer } from '@/taxpayers/customers/customerCallers'
-import { getPaySwitches, postPaySwitch, putPaySwitch } from '@/taxpayers/paySwitches/paySwitchCallers'
-import type {
-  Customer,
-  PaySwitch,
-  RecordId,
-  RecordPayload,
-  RecordSaveReply,
-  TaxpayerRecord,
-} from '@/taxpayers/recordTypes'
-import { getTaxpayers } from '@/taxpayers/taxpayerCallers'
+import { getCustomers, postCustomer, putCustomer } from '@/core/customerCallers'
+import { getPaySwitches, postPaySwitch, putPaySwitch } from '@/core/paySwitchCallers'
+import type { Customer, PaySwitch, RecordId, RecordPayload, RecordSaveReply, TaxpayerRecord } from '@/core/recordTypes'
+import { getTaxpayers } from '@/core/taxpayerCallers'
 import { useDataTableStore } from './dataTable'
 
 export type KeptListKey = 'customerList' | 'paySwitchList'

@@ -1,4 +1,4 @@
-import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
+import type { TaxpayerRecord } from '@/core/recordTypes'
 
 export interface PlanChip {
   label: string

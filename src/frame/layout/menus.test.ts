@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest'
-import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
+import type { TaxpayerRecord } from '@/core/recordTypes'
 import { entryLabel, menuGroupOf, quotaChip, taxpayerMenu } from './menus'
 
 const pack = (available: unknown) => ({ id: 7, quotaPack: { available, granted: 500, endsAtJalali: '1404/06/31' } })

@@ -1,5 +1,5 @@
 import type { RouteLocationNormalizedLoaded } from 'vue-router'
-import type { TaxpayerRecord } from '@/taxpayers/recordTypes'
+import type { TaxpayerRecord } from '@/core/recordTypes'
 
 export interface SideButton {
   tooltip: string

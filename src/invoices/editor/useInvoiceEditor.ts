@@ -1,7 +1,7 @@
 import { computed, reactive, ref, toRaw, watch } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { taxpayerRoute } from '@/core/helpers'
-import { getNextInvoiceNumber } from '@/taxpayers/taxpayerCallers'
+import { getNextInvoiceNumber } from '@/core/taxpayerCallers'
 import { useAppStore } from '@/core/stores/app'
 import { useDataTableStore } from '@/core/stores/dataTable'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'

@@ -8,7 +8,7 @@ import type { PagedList } from '@/core/api/types'
 import { fixArabic } from '@/core/helpers'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
 import { latestOnly } from '@/forms/widgets/search'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 
 export interface PickerRecord {
   id: RecordId

@@ -1,6 +1,6 @@
 // The buyer form's model, its mapping of a buyer record and its request body.
 import { isLegalPersonType } from '@/taxpayers/taxpayerFormUtils'
-import type { Customer, RecordId } from '@/taxpayers/recordTypes'
+import type { Customer, RecordId } from '@/core/recordTypes'
 
 export interface CustomerFormModel {
   personType: unknown

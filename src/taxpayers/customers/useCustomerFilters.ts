@@ -1,7 +1,7 @@
 import { computed, reactive, watch, type Ref } from 'vue'
 import { useRoute, useRouter } from 'vue-router'
 import { useDataTableStore } from '@/core/stores/dataTable'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 
 export interface CustomerFilters {
   search: string | null

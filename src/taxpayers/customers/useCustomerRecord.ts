@@ -1,9 +1,9 @@
 import { useDataTableStore } from '@/core/stores/dataTable'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
-import type { RecordId, RecordPayload } from '@/taxpayers/recordTypes'
+import type { RecordId, RecordPayload } from '@/core/recordTypes'
 import { taxpayerPartOf } from '@/taxpayers/recordForm'
 import { useRouteRecord } from '@/taxpayers/useRouteRecord'
-import { getCustomer } from './customerCallers'
+import { getCustomer } from '@/core/customerCallers'
 
 /** The buyer of the edit page, by the route's `id`. */
 export function useCustomerRecord() {

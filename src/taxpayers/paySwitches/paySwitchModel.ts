@@ -1,5 +1,5 @@
 // The payment-switch form's model and its request body.
-import type { PaySwitch, RecordId } from '@/taxpayers/recordTypes'
+import type { PaySwitch, RecordId } from '@/core/recordTypes'
 
 export type PaySwitchFormModel = Record<string, unknown>
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
 import { h } from 'vue'
-import type { StuffIdSearchRecord } from '@/taxpayers/recordTypes'
+import type { StuffIdSearchRecord } from '@/core/recordTypes'
 import StuffSearchButton from './StuffSearchButton.vue'
 import { applyStuffSearchResult, stuffIdChips } from './stuffSearch'
 

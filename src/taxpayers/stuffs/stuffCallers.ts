@@ -12,7 +12,7 @@ import type {
   RecordSaveReply,
   Stuff,
   StuffIdSearchRecord,
-} from '@/taxpayers/recordTypes'
+} from '@/core/recordTypes'
 
 const save = { showMessage: true }
 

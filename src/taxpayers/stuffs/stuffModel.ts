@@ -1,7 +1,7 @@
 // The goods form's model, its request body and which of its fields the
 // server's field table shows for the chosen invoice pattern.
 import type { FieldDefinition } from '@/core/types'
-import type { RecordId, Stuff } from '@/taxpayers/recordTypes'
+import type { RecordId, Stuff } from '@/core/recordTypes'
 
 export type StuffFormModel = Record<string, unknown>
 

@@ -1,4 +1,4 @@
-import type { StuffIdSearchRecord } from '@/taxpayers/recordTypes'
+import type { StuffIdSearchRecord } from '@/core/recordTypes'
 
 export type StuffIdScope = 'public' | 'private'
 export type StuffIdKind = 'all' | 'good' | 'service'

@@ -1,5 +1,5 @@
 import { useDataTableStore } from '@/core/stores/dataTable'
-import type { RecordId, RecordPayload } from '@/taxpayers/recordTypes'
+import type { RecordId, RecordPayload } from '@/core/recordTypes'
 import { useRouteRecord } from '@/taxpayers/useRouteRecord'
 import { getStuff, postStuff, putStuff } from './stuffCallers'
 

@@ -1,7 +1,7 @@
 // The management transfer endpoints. Mobile numbers and codes travel as the user typed them.
 import { apiService } from '@/core/api/apiService'
 import { apiPath } from '@/core/api/paths'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 import type { TransferAcceptReply, TransferEffectsData, TransferRecord, TransferRequest } from './transferTypes'
 
 const told = { showMessage: true }

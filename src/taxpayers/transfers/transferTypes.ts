@@ -1,6 +1,6 @@
 // The management transfer records as the server sends them. Every field is the server's:
 // the client reads them and never works out a status or an allowed action itself.
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 
 export type TransferStatus = 'pending' | 'halted' | 'blocked' | 'completed' | 'rejected' | 'canceled' | 'expired'
 

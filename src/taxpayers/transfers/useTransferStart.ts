@@ -1,5 +1,5 @@
 import { ref } from 'vue'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 import { createTransfer, previewTransfer, requestTransferStartCode } from './transferCallers'
 import type { TransferEffectsData } from './transferTypes'
 

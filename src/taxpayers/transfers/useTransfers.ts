@@ -1,6 +1,6 @@
 import { ref } from 'vue'
 import { useTaxpayerStore } from '@/core/stores/taxpayer'
-import type { RecordId } from '@/taxpayers/recordTypes'
+import type { RecordId } from '@/core/recordTypes'
 import {
   acceptTransfer,
   cancelTransfer,

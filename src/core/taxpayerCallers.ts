@@ -1,5 +1,6 @@
 // Callers of the taxpayer records themselves.
 // Every call goes through apiService, so a failure has shown its toast and gives null.
+// In core, beside the taxpayer store that every layer reads and that loads the taxpayers through them.
 import { apiService } from '@/core/api/apiService'
 import { apiPath } from '@/core/api/paths'
 import type { PagedList } from '@/core/api/types'
@@ -10,7 +11,7 @@ import type {
   RecordPayload,
   RecordSaveReply,
   TaxpayerRecord,
-} from '@/taxpayers/recordTypes'
+} from '@/core/recordTypes'
 
 const save = { showMessage: true }
 

@@ -1,9 +1,11 @@
 // Callers of a taxpayer's payment switches.
 // Every call goes through apiService, so a failure has shown its toast and gives null.
+// In core, not in the family's folder: the taxpayer store, which every layer reads, keeps and
+// saves the payment switches through them.
 import { apiService } from '@/core/api/apiService'
 import { apiPath } from '@/core/api/paths'
 import type { PagedList } from '@/core/api/types'
-import type { ListQuery, PaySwitch, RecordId, RecordPayload, RecordSaveReply } from '@/taxpayers/recordTypes'
+import type { ListQuery, PaySwitch, RecordId, RecordPayload, RecordSaveReply } from '@/core/recordTypes'
 
 const save = { showMessage: true }
 

@@ -1,9 +1,11 @@
 // Callers of a taxpayer's buyers.
 // Every call goes through apiService, so a failure has shown its toast and gives null.
+// In core, not in the family's folder: the taxpayer store, which every layer reads, keeps and
+// saves the buyers through them.
 import { apiService } from '@/core/api/apiService'
 import { apiPath } from '@/core/api/paths'
 import type { PagedList } from '@/core/api/types'
-import type { Customer, CustomerQuery, RecordId, RecordPayload, RecordSaveReply } from '@/taxpayers/recordTypes'
+import type { Customer, CustomerQuery, RecordId, RecordPayload, RecordSaveReply } from '@/core/recordTypes'
 
 const save = { showMessage: true }
 
