@@ -1,4 +1,6 @@
-// The request road runs one way: pages → stores and composables → callers → the pipeline.
+// The app is built in layers, and an import runs down a layer, never up: a lower layer that
+// must reach a higher one (a sheet form, a header dialog) is handed it by name at start.
+// The request road runs one way too: pages → stores and composables → callers → the pipeline.
 // A store reached from the pipeline or a caller closes a circle and ties the request
 // layer to one app's state, so no such module may reach a store, even through others.
 import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs'
@@ -8,6 +10,12 @@ import { describe, expect, it } from 'vitest'
 const root = resolve(__dirname, '../../..')
 const src = join(root, 'src')
 const STATIC_IMPORT = /^\s*(import|export)\s+(?!type\s)(?:[^'"]*?\sfrom\s*)?['"]([^'"]+)['"]/gm
+// Type-only imports tie the layers too, and a page loaded on first use is imported all the same.
+const ANY_STATIC_IMPORT = /^\s*(?:import|export)\s+(?:[^'"]*?\sfrom\s*)?['"]([^'"]+)['"]/gm
+const LAZY_IMPORT = /\bimport\s*\(\s*['"]([^'"]+)['"]\s*\)/g
+
+/** Bottom to top; `main.ts`, the entry, stands with the app's wiring. */
+const LAYERS = ['core', 'forms', 'taxpayers', 'invoices', 'account', 'frame', 'app'] as const
 
 function sourceFiles(dir: string): string[] {
   return readdirSync(dir).flatMap((name) => {
@@ -78,5 +86,55 @@ describe('the request layer', () => {
 
   it.each(requestLayer.map((f) => [relative(root, f), f]))('%s reaches no store', (_name, file) => {
     expect(storeChain(file)).toBeNull()
+  })
+})
+
+const rel = (file: string) => relative(root, file)
+
+/** The layer of a module by its top folder under src/; null for a folder that has none. */
+function layerOf(file: string): number | null {
+  const top = relative(src, file).split(/[/\\]/)[0]
+  if (top === 'main.ts') return LAYERS.indexOf('app')
+  const index = LAYERS.indexOf(top as (typeof LAYERS)[number])
+  return index === -1 ? null : index
+}
+
+/** Every module a module imports, statically or on first use, types included. */
+function allImports(file: string): string[] {
+  const specifiers = [...text(file).matchAll(ANY_STATIC_IMPORT), ...text(file).matchAll(LAZY_IMPORT)].map((m) => m[1])
+  return specifiers.flatMap((specifier) => resolveImport(file, specifier) ?? [])
+}
+
+// The test kits and the browser-test pages stand outside the layers, and tests may reach anything.
+const modules = sourceFiles(src)
+
+describe('the layers', () => {
+  it('give every module under src/ a layer', () => {
+    expect(modules.filter((file) => layerOf(file) === null).map(rel)).toEqual([])
+  })
+
+  it('see the pages that the route table loads on first use', () => {
+    const routes = join(src, 'app/router/routes.ts')
+    expect(allImports(routes).map(rel)).toContain('src/taxpayers/customers/CustomerListPage.vue')
+  })
+
+  it('are only imported downwards', () => {
+    const upward = modules.flatMap((file) => {
+      const from = layerOf(file)!
+      return allImports(file)
+        .filter((target) => (layerOf(target) ?? -1) > from)
+        .map((target) => `${rel(file)} (${LAYERS[from]}) imports ${rel(target)} (${LAYERS[layerOf(target)!]})`)
+    })
+    expect(upward).toEqual([])
+  })
+
+  it('leave the test kits to the tests', () => {
+    const kits = `${join(src, 'test')}/`
+    const reaching = modules.flatMap((file) =>
+      allImports(file)
+        .filter((target) => target.startsWith(kits))
+        .map((target) => `${rel(file)} imports ${rel(target)}`),
+    )
+    expect(reaching).toEqual([])
   })
 })
