@@ -58,7 +58,8 @@ export default defineConfig(({ mode }) => {
       standin({ apiBase, stuffIdBase }),
       cspPlugin([apiBase, stuffIdBase]),
       spritePlugin(),
-      fontPreloadPlugin(/vazirmatn-arabic-wght/),
+      // The Persian text's file, and the Latin one that the first screens' digits and stops need.
+      fontPreloadPlugin(/vazirmatn-(arabic-wght|latin-400)-normal/),
     ],
     css: {
       postcss: { plugins: [rtlcss()] },

@@ -1,6 +1,6 @@
-// Asks the browser for the Persian text's font file from the page's head, beside the entry's
+// Asks the browser for the first screen's font files from the page's head, beside the entry's
 // scripts, instead of only once the styles are parsed and the first text is laid out: the first
-// screen's text is its largest paint, and it waits for this file.
+// screen's text is its largest paint, and it waits for these files.
 import type { Plugin } from 'vite'
 
 /** The link tags that preload the built fonts whose file names match. */
