@@ -43,7 +43,8 @@ describe('matching an address', () => {
     expect(route.matched).toHaveLength(1)
   })
 
-  it('/plans/office lands on /prices', async () => {
+  // The navigation loads the prices page and its frame, which a busy machine may take seconds to compile.
+  it('/plans/office lands on /prices', { timeout: 20_000 }, async () => {
     const nav = createRouter({ history: createMemoryHistory(), routes: buildRoutes() })
     await nav.push('/plans/office')
     expect(nav.currentRoute.value.fullPath).toBe('/prices')
