@@ -17,11 +17,10 @@ import { test as base, expect, type Page } from '@playwright/test'
 import { axeSource } from './axeSource'
 
 const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
-// axe reads an icon font's ligature ("close", "info") as text: it measures the glyph as text for
-// contrast and finds it missing from an icon-only button's Persian name. A glyph is a graphic,
-// which no user reads, so the kit's icons are left out of the check and that one rule is off;
-// icon-only controls carry their Persian aria-label all the same.
-const ALWAYS_SKIPPED = ['label-content-name-mismatch']
+// A glyph is a graphic, which no user reads, so the kit's icons are left out of the check. The
+// ligature guess is kept to the Material Icons font (see axeSource), so a ligature ("close") is
+// not counted as a control's visible text, and a visible label must be part of its name.
+const ALWAYS_SKIPPED: string[] = []
 const ICONS = '.q-icon'
 const SETTLE_LIMIT_MS = 2000
 
