@@ -11,13 +11,16 @@ function textOf(element: Element | null | undefined): string {
   return copy.textContent?.replace(/\s+/g, ' ').trim() ?? ''
 }
 
-function fieldLabel(select: HTMLElement): string {
-  const own = select.getAttribute('aria-label')
-  if (own) return own
-  const pointing = [...document.querySelectorAll(`label[for="${CSS.escape(select.id)}"]`)]
+/** A field's name, read off the page: the label that points at its control's id, else its floating label. */
+export function fieldLabelOf(control: HTMLElement, id = control.id): string {
+  const pointing = id ? [...document.querySelectorAll(`label[for="${CSS.escape(id)}"]`)] : []
   // The field's own root is a label around the whole control, value and hint included.
   const outside = textOf(pointing.find((label) => !label.classList.contains('q-field')))
-  return outside || textOf(select.closest('.q-field')?.querySelector('.q-field__label'))
+  return outside || textOf(control.closest('.q-field')?.querySelector('.q-field__label'))
+}
+
+function fieldLabel(select: HTMLElement): string {
+  return select.getAttribute('aria-label') || fieldLabelOf(select)
 }
 
 /** Names one open list after its select's field; a list of no known select is left as it is. */
