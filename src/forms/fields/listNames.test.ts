@@ -30,14 +30,34 @@ describe('an open select list’s name', () => {
     expect(listOf('s').getAttribute('aria-label')).toBe(name)
   })
 
-  it('is given to a list drawn later inside a menu that opened without one', async () => {
+  it.each([
+    [
+      'a menu that opens with its list',
+      (menu: HTMLElement) => (menu.innerHTML = `<div class="q-menu">${list('s')}</div>`),
+    ],
+    ['a menu that opened without one and draws it later', null],
+  ])('is given to the list of %s', async (_name, early) => {
     listNamesBoot()
     document.body.innerHTML = '<input id="s" role="combobox" aria-label="استان">'
     const menu = document.createElement('div')
+    early?.(menu)
     document.body.append(menu)
     await Promise.resolve()
-    menu.innerHTML = `<div class="q-menu">${list('s')}</div>`
+    if (!early) menu.innerHTML = `<div class="q-menu">${list('s')}</div>`
     await Promise.resolve()
     expect(listOf('s').getAttribute('aria-label')).toBe('استان')
+  })
+
+  it('is given again to a list whose options are drawn anew inside it', async () => {
+    listNamesBoot()
+    document.body.innerHTML = '<input id="s" role="combobox" aria-label="شهر">'
+    const menu = document.createElement('div')
+    menu.innerHTML = list('s')
+    document.body.append(menu)
+    await Promise.resolve()
+    listOf('s').removeAttribute('aria-label')
+    listOf('s').innerHTML = '<div role="option">دو</div>'
+    await Promise.resolve()
+    expect(listOf('s').getAttribute('aria-label')).toBe('شهر')
   })
 })

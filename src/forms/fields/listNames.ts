@@ -31,7 +31,14 @@ export function nameList(list: HTMLElement): void {
   if (name && list.getAttribute('aria-label') !== name) list.setAttribute('aria-label', name)
 }
 
-const nameLists = () => document.querySelectorAll<HTMLElement>('[role="listbox"]').forEach(nameList)
+/** Names the lists in and around the node that changed; the rest of the page is not searched. */
+function nameListsAt(node: Node): void {
+  const element = node instanceof Element ? node : node.parentElement
+  if (!element) return
+  const around = element.closest<HTMLElement>('[role="listbox"]')
+  if (around) nameList(around)
+  element.querySelectorAll<HTMLElement>('[role="listbox"]').forEach(nameList)
+}
 
 /**
  * Start step: names every select's list while it is open. The kit puts each menu in a node of its
@@ -39,11 +46,13 @@ const nameLists = () => document.querySelectorAll<HTMLElement>('[role="listbox"]
  * is watched for new nodes and each new node for what is drawn inside it.
  */
 export function listNamesBoot(): void {
-  const inside = new MutationObserver(nameLists)
+  const inside = new MutationObserver((records) => new Set(records.map((record) => record.target)).forEach(nameListsAt))
   new MutationObserver((records) => {
     for (const record of records)
       for (const node of record.addedNodes)
-        if (node instanceof HTMLElement) inside.observe(node, { childList: true, subtree: true })
-    nameLists()
+        if (node instanceof HTMLElement) {
+          inside.observe(node, { childList: true, subtree: true })
+          nameListsAt(node)
+        }
   }).observe(document.body, { childList: true })
 }
