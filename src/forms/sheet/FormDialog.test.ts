@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it, vi } from 'vitest'
 import { flushPromises, mount } from '@vue/test-utils'
-import { defineComponent, h, onMounted } from 'vue'
+import { defineComponent, h, onMounted, onUnmounted } from 'vue'
 import { useFormStore } from '@/forms/formStore'
 import { screenFlags } from '@/test/screenFlags'
 import { setupStores } from '@/test/stores'
@@ -153,6 +153,40 @@ describe('the side sheet', () => {
     expect(title(wrapper)).toBe('ویرایش کالا/خدمت')
     form.dialogSubmitCallback({ line: 1 })
     expect(second).toHaveBeenCalledWith({ line: 1 })
+  })
+
+  it('slides away whole: its title and form stay through the closing, and the form goes after the hide', async () => {
+    // As the kit's dialog does, the content stays drawn until the closing animation has ended.
+    const unmounts = vi.fn()
+    registerSheetForm('customer', async () =>
+      defineComponent({ setup: () => (onUnmounted(unmounts), () => h('p', { class: 'leaving-form' }, 'form')) }),
+    )
+    const LeavingDialog = defineComponent({
+      props: { modelValue: Boolean },
+      emits: ['update:modelValue', 'hide'],
+      setup:
+        (_, { slots }) =>
+        () =>
+          h('div', slots.default?.()),
+    })
+    const wrapper = mount(FormDialog, {
+      global: { plugins: [ctx.pinia, screenFlags(false).plugin], stubs: { QDialog: LeavingDialog } },
+    })
+    const form = useFormStore()
+    form.openDialog('customer', vi.fn())
+    await flushPromises()
+
+    form.closeDialog()
+    await flushPromises()
+    expect(title(wrapper)).toBe('ثبت خریدار جدید')
+    expect(wrapper.find('.leaving-form').exists()).toBe(true)
+    expect(unmounts).not.toHaveBeenCalled()
+
+    wrapper.findComponent(LeavingDialog).vm.$emit('hide')
+    await flushPromises()
+    expect(wrapper.find('.leaving-form').exists()).toBe(false)
+    expect(unmounts).toHaveBeenCalledOnce()
+    expect(title(wrapper)).toBe('')
   })
 
   it('moves from the side panel to the full screen when the window narrows while open', async () => {
