@@ -1,6 +1,6 @@
 import { createApp } from 'vue'
 import '@/css/fonts.css'
-import 'quasar/src/css/index.sass'
+import '@/css/quasar.sass'
 import '@/css/app.scss'
 import App from '@/app/App.vue'
 import { installApp } from '@/app/installers'
