@@ -1,10 +1,11 @@
 import type { App } from 'vue'
 import { createPinia } from 'pinia'
-import { Quasar, Notify } from 'quasar'
+import { Quasar } from 'quasar'
 import quasarLang from 'quasar/lang/fa-IR'
 import { registerAccountDialogs } from '@/account/headerDialogs'
 import { createAppRouter } from '@/app/router'
 import { preloadFirstScreen } from '@/app/router/preload'
+import { installToasts } from '@/core/api/notify'
 import { installRequestSession } from '@/core/api/requestSession'
 import { bridgeBoot } from '@/core/bridge'
 import { helpersBoot } from '@/core/helpers/boot'
@@ -21,7 +22,7 @@ export function installApp(app: App): void {
   installRequestSession(storeSession)
 
   // The kit first: it measures the screen, which the route table reads when it is built.
-  app.use(Quasar, { plugins: { Notify }, lang: quasarLang })
+  app.use(Quasar, { lang: quasarLang })
 
   const pinia = createPinia()
   pinia.use(storeRegistryPlugin)
@@ -37,6 +38,7 @@ export function installApp(app: App): void {
   registerInvoiceSheets()
   registerAccountDialogs()
   app.use(router)
+  installToasts(app)
 
   void bridgeBoot(router)
 }
