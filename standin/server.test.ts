@@ -1,3 +1,5 @@
+import { request } from 'node:http'
+import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from './config.ts'
 import { createStandin } from './index.ts'
@@ -96,6 +98,48 @@ describe('sign-in', () => {
     const { token } = await signIn(DEMO)
     expect((await call('POST', 'auth/logout', { token })).body.status).toBe('success')
     expect((await call('GET', 'settings', { token })).status).toBe(401)
+  })
+})
+
+describe('compression', () => {
+  // The answer's bytes as they travel, asked with or without gzip.
+  function rawCall(path: string, acceptEncoding?: string) {
+    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
+    if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding
+    return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
+      const req = request(api + path, { method: 'POST', headers }, (res) => {
+        const chunks: Buffer[] = []
+        res.on('data', (chunk: Buffer) => chunks.push(chunk))
+        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }))
+      })
+      req.on('error', reject)
+      req.end(JSON.stringify({ mob: DEMO, otp: CODE }))
+    })
+  }
+
+  it('sends a large JSON answer gzipped to a client that takes gzip, and plain to one that does not', async () => {
+    await call('POST', 'auth/login', { body: { mob: DEMO } })
+    const zipped = await rawCall('auth/verify', 'gzip, deflate, br')
+    expect(zipped.encoding).toBe('gzip')
+    const settings = JSON.parse(gunzipSync(zipped.body).toString('utf8')).data.settings
+    expect(settings.enums).toBeTruthy()
+
+    await call('POST', 'auth/login', { body: { mob: DEMO } })
+    const plain = await rawCall('auth/verify')
+    expect(plain.encoding).toBeUndefined()
+    expect(JSON.parse(plain.body.toString('utf8')).data.settings).toEqual(settings)
+  })
+
+  it('leaves a small answer plain', async () => {
+    const answer = await new Promise<string | undefined>((resolve, reject) => {
+      const req = request(api + 'auth/login', { method: 'POST', headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
+        res.resume()
+        res.on('end', () => resolve(res.headers['content-encoding']))
+      })
+      req.on('error', reject)
+      req.end(JSON.stringify({ mob: DEMO }))
+    })
+    expect(answer).toBeUndefined()
   })
 })
 

@@ -2,6 +2,7 @@
 // envelope and the bearer-token check. Families add routes; nothing here
 // knows what a route does.
 import type { IncomingMessage, ServerResponse } from 'node:http'
+import { gzipSync } from 'node:zlib'
 import type { StandinConfig } from './config.ts'
 import type { StandinState } from './state.ts'
 import type { Account, Session } from './types.ts'
@@ -196,7 +197,11 @@ function bearerToken(req: IncomingMessage): string | null {
   return match ? match[1] : null
 }
 
-function send(res: ServerResponse, reply: Reply): void {
+// As a web server in front of the service does: a JSON answer of some size goes compressed to a
+// client that takes it so (a browser always does; the settings answer is some 40 kB of text).
+const COMPRESS_FROM = 1024
+
+function send(req: IncomingMessage, res: ServerResponse, reply: Reply): void {
   res.statusCode = reply.status
   if (reply.contentType && Buffer.isBuffer(reply.body)) {
     res.setHeader('Content-Type', reply.contentType)
@@ -206,7 +211,14 @@ function send(res: ServerResponse, reply: Reply): void {
   }
   res.setHeader('Content-Type', 'application/json; charset=utf-8')
   res.setHeader('Cache-Control', 'no-store')
-  res.end(JSON.stringify(reply.body))
+  res.setHeader('Vary', 'Accept-Encoding')
+  const text = JSON.stringify(reply.body)
+  if (Buffer.byteLength(text) >= COMPRESS_FROM && /\bgzip\b/.test(String(req.headers['accept-encoding'] ?? ''))) {
+    res.setHeader('Content-Encoding', 'gzip')
+    res.end(gzipSync(text))
+    return
+  }
+  res.end(text)
 }
 
 export interface ServiceOptions {
@@ -277,6 +289,6 @@ export function createService({ router, state, config, needsToken }: ServiceOpti
         console.error('[standin]', req.method, req.url, error)
         return httpError(500, MESSAGES.internal)
       })
-      .then((reply) => send(res, reply))
+      .then((reply) => send(req, res, reply))
   }
 }
