@@ -7,4 +7,6 @@ import { installApp } from '@/app/installers'
 
 const app = createApp(App)
 installApp(app)
-app.mount('#app')
+// The first screen's files are already asked for; drawing it comes in a task of its own, so that
+// the start is not one long task that keeps the page from answering.
+setTimeout(() => app.mount('#app'))
