@@ -41,14 +41,23 @@ const still = () =>
     return animation.playState !== 'running' || timing?.iterations === Infinity
   })
 
-// Notes whether a transition or animation starts from now on, while axe reads the page.
+// Notes whether a transition or animation starts from now on, while axe reads the page; true if
+// nothing moves at this moment. Both in one step, so that no motion starts unseen between them.
 const watchMotion = () => {
   const marked = window as unknown as { __axeMoved?: boolean; __axeWatching?: boolean }
   marked.__axeMoved = false
-  if (marked.__axeWatching) return
-  marked.__axeWatching = true
-  for (const type of ['transitionrun', 'animationstart'])
-    document.addEventListener(type, () => (marked.__axeMoved = true), { capture: true })
+  if (!marked.__axeWatching) {
+    marked.__axeWatching = true
+    for (const type of ['transitionrun', 'animationstart'])
+      document.addEventListener(type, () => (marked.__axeMoved = true), { capture: true })
+  }
+  return (
+    document.readyState === 'complete' &&
+    document.getAnimations().every((animation) => {
+      const timing = animation.effect?.getComputedTiming()
+      return animation.playState !== 'running' || timing?.iterations === Infinity
+    })
+  )
 }
 const movedSinceWatch = () => (window as unknown as { __axeMoved?: boolean }).__axeMoved === true
 
@@ -69,7 +78,8 @@ export async function check(page: Page, skip: string[]): Promise<Finding[]> {
     url = page.url()
     // The page may have left for a blank or non-web address while it settled.
     if (!/^https?:/.test(url)) return []
-    await page.evaluate(watchMotion)
+    // A toast may begin to leave between the wait and the read: then the page is waited for again.
+    if (!(await page.evaluate(watchMotion)) && attempt < 2) continue
     violations = (await builder.analyze()).violations
     // A toast that began to leave while axe read it was measured half faded: read it again.
     if ((await page.evaluate(still)) && !(await page.evaluate(movedSinceWatch))) break
