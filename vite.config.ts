@@ -41,6 +41,26 @@ function cspPlugin(connect: string[]): Plugin {
   }
 }
 
+// The request layer sends through XMLHttpRequest, which axios picks first in a browser; its fetch
+// transport, a fifth of the client's weight that every signed-in first screen waited for, is left
+// out of the build: axios then finds it "not supported" and never picks it.
+function axiosWithoutFetch(): Plugin {
+  const stub = '\0kestaril:axios-fetch'
+  return {
+    name: 'kestaril:axios-without-fetch',
+    apply: 'build',
+    enforce: 'pre',
+    resolveId(source, importer) {
+      if (source === './fetch.js' && importer && /[\\/]axios[\\/]lib[\\/]adapters[\\/]adapters\.js$/.test(importer))
+        return stub
+    },
+    load(id) {
+      if (id === stub)
+        return 'export const isFetchAdapter = () => false\nexport const getFetch = () => false\nexport default false\n'
+    },
+  }
+}
+
 export default defineConfig(({ mode }) => {
   const env = { ...loadEnv(mode, process.cwd(), 'VITE_'), ...process.env }
   const apiBase = env.VITE_API_BASE_URL || '/api/'
@@ -54,6 +74,7 @@ export default defineConfig(({ mode }) => {
       // Every component is written with setup; the options API's support would only weigh.
       vue({ template: { transformAssetUrls }, features: { optionsAPI: false } }),
       quasarLangPlugin(),
+      axiosWithoutFetch(),
       quasar({ sassVariables: fileURLToPath(new URL('./src/css/quasar.variables.scss', import.meta.url)) }),
       standin({ apiBase, stuffIdBase }),
       cspPlugin([apiBase, stuffIdBase]),
