@@ -1,5 +1,7 @@
 import type { RouteComponent, RouteRecordRaw } from 'vue-router'
 import { Screen } from 'quasar'
+import LoginPage from '@/frame/auth/LoginPage.vue'
+import UserLayout from '@/frame/auth/UserLayout.vue'
 import { testRoutes } from './testRoutes'
 
 declare module 'vue-router' {
@@ -17,11 +19,13 @@ declare module 'vue-router' {
 
 type Loader = () => Promise<RouteComponent | { default: RouteComponent }>
 
-// Every frame and page, each loaded on its first visit.
+// Every frame and page, each loaded on its first visit; but the sign-in frame and page come with
+// the app itself: they are a new visitor's first screen, which a page of its own would keep
+// waiting for a second round of requests after the app's.
 export const pageLoaders = {
-  UserLayout: () => import('@/frame/auth/UserLayout.vue'),
+  UserLayout: async () => UserLayout,
 
-  LoginPage: () => import('@/frame/auth/LoginPage.vue'),
+  LoginPage: async () => LoginPage,
 
   VerifyPage: () => import('@/frame/auth/VerifyPage.vue'),
 
