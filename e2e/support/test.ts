@@ -63,6 +63,9 @@ const movedSinceWatch = () => (window as unknown as { __axeMoved?: boolean }).__
 
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(still, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 }).catch(() => undefined)
+  // Fonts still on their way are waited for: until the icon font has come, a kit icon's name
+  // (a ligature such as "print") is drawn as a word, and would read as its control's visible text.
+  await page.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => undefined)
 }
 
 export async function check(page: Page, skip: string[]): Promise<Finding[]> {
