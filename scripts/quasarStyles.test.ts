@@ -41,8 +41,8 @@ function drawnFolders(): Set<string> {
     if (seen.has(file)) continue
     seen.add(file)
     folders.add(file.match(/src\/components\/([^/]+)\//)![1])
-    for (const [, spec] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+\.js)'/g)) {
-      const next = join(dirname(file), spec)
+    for (const [, relative] of readFileSync(file, 'utf8').matchAll(/from '(\.[^']+\.js)'/g)) {
+      const next = join(dirname(file), relative)
       if (next.includes('/src/components/')) queue.push(next)
     }
   }
