@@ -1,6 +1,5 @@
 import { reactive, ref } from 'vue'
 import { Notify } from 'quasar'
-import { ensureToasts } from '@/core/api/notify'
 import { useAppStore } from '@/core/stores/app'
 import type { ProtocolPolicy, RecordId } from '@/core/recordTypes'
 import { getMoadianProtocol, putMoadianProtocol } from '@/core/taxpayerCallers'
@@ -72,7 +71,6 @@ export function useProtocolPolicy(
     saving.value = true
     try {
       const received = await putMoadianProtocol(id, value)
-      ensureToasts()
       if (received !== null) {
         // Without a policy in the answer the stored choice is the one just reported.
         if (typeof received === 'object') apply(received)
