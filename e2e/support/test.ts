@@ -41,24 +41,17 @@ const still = () =>
     return animation.playState !== 'running' || timing?.iterations === Infinity
   })
 
-// Notes whether a transition or animation starts from now on, while axe reads the page; true if
-// nothing moves at this moment. Both in one step, so that no motion starts unseen between them.
+// Notes whether a transition or animation starts from now on, while axe reads the page.
 const watchMotion = () => {
   const marked = window as unknown as { __axeMoved?: boolean; __axeWatching?: boolean }
   marked.__axeMoved = false
-  if (!marked.__axeWatching) {
-    marked.__axeWatching = true
-    for (const type of ['transitionrun', 'animationstart'])
-      document.addEventListener(type, () => (marked.__axeMoved = true), { capture: true })
-  }
-  return (
-    document.readyState === 'complete' &&
-    document.getAnimations().every((animation) => {
-      const timing = animation.effect?.getComputedTiming()
-      return animation.playState !== 'running' || timing?.iterations === Infinity
-    })
-  )
+  if (marked.__axeWatching) return
+  marked.__axeWatching = true
+  for (const type of ['transitionrun', 'animationstart'])
+    document.addEventListener(type, () => (marked.__axeMoved = true), { capture: true })
 }
+// The watch begins and the page is found still in one step, so that no motion starts unseen between them.
+const watchFromStill = `(${watchMotion})(), (${still})()`
 const movedSinceWatch = () => (window as unknown as { __axeMoved?: boolean }).__axeMoved === true
 
 async function settled(page: Page): Promise<void> {
@@ -82,7 +75,7 @@ export async function check(page: Page, skip: string[]): Promise<Finding[]> {
     // The page may have left for a blank or non-web address while it settled.
     if (!/^https?:/.test(url)) return []
     // A toast may begin to leave between the wait and the read: then the page is waited for again.
-    if (!(await page.evaluate(watchMotion)) && attempt < 2) continue
+    if (!(await page.evaluate<boolean>(watchFromStill)) && attempt < 2) continue
     violations = (await builder.analyze()).violations
     // A toast that began to leave while axe read it was measured half faded: read it again.
     if ((await page.evaluate(still)) && !(await page.evaluate(movedSinceWatch))) break
