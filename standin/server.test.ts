@@ -1,5 +1,3 @@
-import { request } from 'node:http'
-import { gunzipSync } from 'node:zlib'
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest'
 import { loadConfig } from './config.ts'
 import { createStandin } from './index.ts'
@@ -102,44 +100,24 @@ describe('sign-in', () => {
 })
 
 describe('compression', () => {
-  // The answer's bytes as they travel, asked with or without gzip.
-  function rawCall(path: string, acceptEncoding?: string) {
-    const headers: Record<string, string> = { 'Content-Type': 'application/json' }
-    if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding
-    return new Promise<{ encoding: string | undefined; body: Buffer }>((resolve, reject) => {
-      const req = request(api + path, { method: 'POST', headers }, (res) => {
-        const chunks: Buffer[] = []
-        res.on('data', (chunk: Buffer) => chunks.push(chunk))
-        res.on('end', () => resolve({ encoding: res.headers['content-encoding'], body: Buffer.concat(chunks) }))
-      })
-      req.on('error', reject)
-      req.end(JSON.stringify({ mob: DEMO, otp: CODE }))
-    })
-  }
-
   it('sends a large JSON answer gzipped to a client that takes gzip, and plain to one that does not', async () => {
     await call('POST', 'auth/login', { body: { mob: DEMO } })
-    const zipped = await rawCall('auth/verify', 'gzip, deflate, br')
+    const zipped = await httpCall(api, 'POST', 'auth/verify', {
+      body: { mob: DEMO, otp: CODE },
+      acceptEncoding: 'gzip, deflate, br',
+    })
     expect(zipped.encoding).toBe('gzip')
-    const settings = JSON.parse(gunzipSync(zipped.body).toString('utf8')).data.settings
-    expect(settings.enums).toBeTruthy()
+    expect(zipped.body.data.settings.enums).toBeTruthy()
 
     await call('POST', 'auth/login', { body: { mob: DEMO } })
-    const plain = await rawCall('auth/verify')
+    const plain = await httpCall(api, 'POST', 'auth/verify', { body: { mob: DEMO, otp: CODE } })
     expect(plain.encoding).toBeUndefined()
-    expect(JSON.parse(plain.body.toString('utf8')).data.settings).toEqual(settings)
+    expect(plain.body.data.settings).toEqual(zipped.body.data.settings)
   })
 
   it('leaves a small answer plain', async () => {
-    const answer = await new Promise<string | undefined>((resolve, reject) => {
-      const req = request(api + 'auth/login', { method: 'POST', headers: { 'Accept-Encoding': 'gzip' } }, (res) => {
-        res.resume()
-        res.on('end', () => resolve(res.headers['content-encoding']))
-      })
-      req.on('error', reject)
-      req.end(JSON.stringify({ mob: DEMO }))
-    })
-    expect(answer).toBeUndefined()
+    const answer = await httpCall(api, 'POST', 'auth/login', { body: { mob: DEMO }, acceptEncoding: 'gzip' })
+    expect(answer.encoding).toBeUndefined()
   })
 })
 

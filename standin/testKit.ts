@@ -3,6 +3,7 @@
 // fake browser).
 import { createServer, request, type Server } from 'node:http'
 import type { AddressInfo } from 'node:net'
+import { gunzipSync } from 'node:zlib'
 
 export const TEST_SMS_CODE = '24680'
 
@@ -23,8 +24,12 @@ export async function listen(handler: Parameters<typeof createServer>[1]): Promi
 export interface Answer {
   status: number
   type: string
+  /** The body read as JSON, unzipped first when it came gzipped. */
   body: any
+  /** The body's bytes as they came over the wire. */
   raw: Buffer
+  /** The answer's Content-Encoding, if any. */
+  encoding?: string
 }
 
 export interface CallOptions {
@@ -34,12 +39,15 @@ export interface CallOptions {
   /** A body text sent as it is, JSON or not. */
   raw?: string
   type?: string
+  /** Sent as Accept-Encoding; without it the client asks for no compression. */
+  acceptEncoding?: string
 }
 
 export function httpCall(base: string, method: string, path: string, options: CallOptions = {}): Promise<Answer> {
-  const { token, body, raw, type = 'application/json' } = options
+  const { token, body, raw, type = 'application/json', acceptEncoding } = options
   const headers: Record<string, string> = { 'Content-Type': type }
   if (token) headers.Authorization = `Bearer ${token}`
+  if (acceptEncoding) headers['Accept-Encoding'] = acceptEncoding
   const payload = raw ?? (Buffer.isBuffer(body) ? body : body === undefined ? undefined : JSON.stringify(body))
   return new Promise((resolve, reject) => {
     const req = request(base + path, { method, headers }, (res) => {
@@ -48,11 +56,14 @@ export function httpCall(base: string, method: string, path: string, options: Ca
       res.on('end', () => {
         const all = Buffer.concat(chunks)
         const contentType = String(res.headers['content-type'] ?? '')
+        const encoding = res.headers['content-encoding']
+        const text = (encoding === 'gzip' ? gunzipSync(all) : all).toString()
         resolve({
           status: res.statusCode ?? 0,
           type: contentType,
           raw: all,
-          body: contentType.includes('json') ? JSON.parse(all.toString()) : null,
+          encoding,
+          body: contentType.includes('json') ? JSON.parse(text) : null,
         })
       })
     })
