@@ -42,7 +42,7 @@ function cspPlugin(connect: string[]): Plugin {
 }
 
 // The request layer sends through XMLHttpRequest, which axios picks first in a browser; its fetch
-// transport, a fifth of the client's weight that every signed-in first screen waited for, is left
+// transport, a sixth of the client's weight that every signed-in first screen waited for, is left
 // out of the build: axios then finds it "not supported" and never picks it.
 function axiosWithoutFetch(): Plugin {
   const stub = '\0kestaril:axios-fetch'
