@@ -56,9 +56,15 @@ const movedSinceWatch = () => (window as unknown as { __axeMoved?: boolean }).__
 
 async function settled(page: Page): Promise<void> {
   await page.waitForFunction(still, undefined, { timeout: SETTLE_LIMIT_MS, polling: 100 }).catch(() => undefined)
-  // Fonts still on their way are waited for: until the icon font has come, a kit icon's name
-  // (a ligature such as "print") is drawn as a word, and would read as its control's visible text.
-  await page.evaluate(() => document.fonts.ready.then(() => undefined)).catch(() => undefined)
+  // Until the icon font has come, a kit icon's name (a ligature such as "print") is drawn as a word,
+  // and would read as its control's visible text: a page that draws one asks for the font and waits
+  // for it (the browser asks for it only once it lays such an icon out), as for any font on its way.
+  await page
+    .evaluate(async () => {
+      if (document.querySelector('.material-icons')) await document.fonts.load('24px "Material Icons"')
+      await document.fonts.ready
+    })
+    .catch(() => undefined)
 }
 
 export async function check(page: Page, skip: string[]): Promise<Finding[]> {
