@@ -23,6 +23,8 @@ const WCAG_21_AA = ['wcag2a', 'wcag2aa', 'wcag21a', 'wcag21aa']
 const ALWAYS_SKIPPED: string[] = []
 const ICONS = '.q-icon'
 const SETTLE_LIMIT_MS = 2000
+// Reads of a page before the last one is kept, moving or not (toasts can come one after another).
+const READS = 5
 
 interface Finding {
   url: string
@@ -75,13 +77,13 @@ export async function check(page: Page, skip: string[]): Promise<Finding[]> {
   // A dialog or toast that began to fade in while axe read the page is read again once it stands.
   let url = ''
   let violations: Awaited<ReturnType<AxeBuilder['analyze']>>['violations'] = []
-  for (let attempt = 0; attempt < 3; attempt++) {
+  for (let attempt = 0; attempt < READS; attempt++) {
     await settled(page)
     url = page.url()
     // The page may have left for a blank or non-web address while it settled.
     if (!/^https?:/.test(url)) return []
     // A toast may begin to leave between the wait and the read: then the page is waited for again.
-    if (!(await page.evaluate<boolean>(watchFromStill)) && attempt < 2) continue
+    if (!(await page.evaluate<boolean>(watchFromStill)) && attempt < READS - 1) continue
     violations = (await builder.analyze()).violations
     // A toast that began to leave while axe read it was measured half faded: read it again.
     if ((await page.evaluate(still)) && !(await page.evaluate(movedSinceWatch))) break
